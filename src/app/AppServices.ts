@@ -1,0 +1,53 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
+
+import type { AppDefinition } from '../definition/types';
+import type { CrashReporter } from '../platform/crashReporting/types';
+import type { Logs } from '../platform/logs/types';
+import type { SystemUi } from '../platform/systemUi/types';
+import type { RemoteSplashDelay } from '../reporting/RemoteSplashDelay';
+import type { LogEvent } from '../reporting/usageEvents';
+import type { Navigator } from './AppNavigator';
+import type { MediaStatus } from './MediaStatus';
+import type { NavigationGate } from './NavigationGate';
+import type { PromptService } from './PromptService';
+import type { StackParams } from './routes';
+
+export interface Clock {
+  now(): number;
+}
+
+/** A source of uniform random numbers in [0, 1). */
+export type RandomSource = () => number;
+
+/** The process-wide services and values every screen may reach. */
+export interface AppServices {
+  readonly definition: AppDefinition;
+  readonly gate: NavigationGate;
+  /** The navigation stack's handle, given to the stack by the root app. */
+  readonly navigationRef: NavigationContainerRefWithCurrent<StackParams>;
+  readonly navigator: Navigator;
+  readonly promptService: PromptService;
+  readonly mediaStatus: MediaStatus;
+  readonly logEvent: LogEvent;
+  readonly splashDelays: RemoteSplashDelay;
+  readonly crashReporter: CrashReporter;
+  readonly systemUi: SystemUi;
+  readonly logs: Logs;
+  readonly clock: Clock;
+  /** Makes a fresh random source (the app draws from a new generator each time). */
+  readonly newRandom: () => RandomSource;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices is used outside the root app.');
+  return services;
+}
+
+/** The app definition every screen below the root app sees. */
+export function useCurrentAppDefinition(): AppDefinition {
+  return useAppServices().definition;
+}

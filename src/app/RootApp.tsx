@@ -1,0 +1,163 @@
+/* eslint-disable react-hooks/refs -- the services carry the navigation container's ref object,
+   which is only read inside the container's callbacks, never while rendering. */
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ActivityEntry, AppDefinition, WebPageDefinition } from '../definition/types';
+import { AboutScreen } from '../screens/AboutScreen';
+import { DashboardScreen } from '../screens/DashboardScreen';
+import { cssColor } from '../theme/color';
+import { fontFiles } from '../theme/fontFiles';
+import { WebPageScreen } from '../webpage/WebPageScreen';
+import { ActivityRouteObserver } from './ActivityRouteObserver';
+import { AppServicesContext, type AppServices } from './AppServices';
+import { ScreenBoundary } from './ErrorBoundary';
+import { OrientationObserver } from './OrientationObserver';
+import { RouteEventDispatcher, type RouteInfo, type RouteObserver } from './routeEvents';
+import { buildRouteTable, initialRoute, type RouteTarget } from './routeTable';
+import { UNNAMED_PAGE, type StackParams } from './routes';
+import { SplashScreen } from './SplashScreen';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+function activityContent(entry: ActivityEntry) {
+  switch (entry.kind) {
+    case 'dashboard':
+      return <DashboardScreen definition={entry.definition} />;
+    case 'webPage':
+      return <WebPageScreen definition={entry.definition} />;
+    case 'about':
+      return <AboutScreen definition={entry.definition} />;
+  }
+}
+
+function SplashRoute({ target }: { target: Extract<RouteTarget, { kind: 'splash' }> }) {
+  if (!target.startEntry) {
+    throw new Error('The start route names no activity, so the splash cannot be built.');
+  }
+  return (
+    <SplashScreen
+      splash={target.splash}
+      startActivity={target.startEntry.definition}
+      authRequired={false}
+    />
+  );
+}
+
+function screenFor(target: RouteTarget): ComponentType {
+  return function RouteScreen() {
+    return (
+      <ScreenBoundary>
+        {target.kind === 'activity' ? (
+          activityContent(target.entry)
+        ) : (
+          <SplashRoute target={target} />
+        )}
+      </ScreenBoundary>
+    );
+  };
+}
+
+function UnnamedPage({ route }: { route: { params: { definition: WebPageDefinition } } }) {
+  return (
+    <ScreenBoundary>
+      <WebPageScreen definition={route.params.definition} />
+    </ScreenBoundary>
+  );
+}
+
+function navigationTheme(definition: AppDefinition): Theme {
+  const colors = definition.theme.colors;
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: cssColor(colors.primary),
+      background: cssColor(colors.scaffoldBackground),
+      card: cssColor(colors.primarySurface),
+      text: cssColor(colors.onPrimarySurface),
+    },
+  };
+}
+
+/** The route observers, in the order they hear of every change. */
+export function createRouteObservers(services: AppServices): RouteObserver[] {
+  const crashBreadcrumbs: RouteObserver = {
+    didPush: (route, previous) =>
+      services.crashReporter.addNavigationBreadcrumb(previous?.name, route.name),
+    didPop: (route, nowOnTop) =>
+      services.crashReporter.addNavigationBreadcrumb(route.name, nowOnTop?.name),
+  };
+  return [
+    new OrientationObserver(services.mediaStatus, services.systemUi),
+    crashBreadcrumbs,
+    new ActivityRouteObserver(services.definition.activities, services.gate),
+  ];
+}
+
+function stackOf(services: AppServices): RouteInfo[] {
+  const state = services.navigationRef.getRootState();
+  return (state?.routes ?? []).map((route) => ({
+    key: route.key,
+    name: route.name === UNNAMED_PAGE ? undefined : route.name,
+    isPage: true,
+  }));
+}
+
+/** The top of the user interface: fonts, providers, the navigation stack and its observers. */
+export function RootApp({ services }: { services: AppServices }) {
+  const { definition } = services;
+  // The prompt service takes its settings once, when the root app is first created.
+  useState(() => services.promptService.configure(definition.promptSettings));
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const routes = useMemo(
+    () =>
+      [...buildRouteTable(definition)].map(([name, target]) => ({
+        name,
+        component: screenFor(target),
+      })),
+    [definition],
+  );
+  const dispatcher = useMemo(
+    () => new RouteEventDispatcher(createRouteObservers(services)),
+    [services],
+  );
+  const theme = useMemo(() => navigationTheme(definition), [definition]);
+
+  useEffect(() => () => services.splashDelays.close(), [services]);
+
+  // Text waits for the app's fonts; the native splash or the page's own splash picture covers the
+  // wait. A font that fails to load leaves the platform's font in its place.
+  if (!fontsLoaded && !fontError) return null;
+
+  const observe = () => dispatcher.update(stackOf(services));
+  return (
+    <AppServicesContext.Provider value={services}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={services.navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => definition.name }}
+            onReady={observe}
+            onStateChange={observe}
+          >
+            <Stack.Navigator
+              initialRouteName={initialRoute(definition)}
+              screenOptions={{ headerShown: false }}
+            >
+              {routes.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+              <Stack.Screen name={UNNAMED_PAGE} component={UnnamedPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppServicesContext.Provider>
+  );
+}

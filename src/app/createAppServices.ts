@@ -1,0 +1,38 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { AppDefinition } from '../definition/types';
+import type { CrashReporter } from '../platform/crashReporting/types';
+import type { Logs } from '../platform/logs/types';
+import type { SystemUi } from '../platform/systemUi/types';
+import { RemoteSplashDelay } from '../reporting/RemoteSplashDelay';
+import type { LogEvent } from '../reporting/usageEvents';
+import { containerNavigator } from './AppNavigator';
+import type { AppServices, Clock, RandomSource } from './AppServices';
+import { MediaStatus } from './MediaStatus';
+import { NavigationGate } from './NavigationGate';
+import { PromptService } from './PromptService';
+import type { StackParams } from './routes';
+
+export interface ServiceParts {
+  readonly crashReporter: CrashReporter;
+  readonly systemUi: SystemUi;
+  readonly logs: Logs;
+  readonly logEvent: LogEvent;
+  readonly clock: Clock;
+  readonly newRandom: () => RandomSource;
+}
+
+/** Creates the process-wide services once, for the given definition. */
+export function createAppServices(definition: AppDefinition, parts: ServiceParts): AppServices {
+  const navigationRef = createNavigationContainerRef<StackParams>();
+  return {
+    ...parts,
+    definition,
+    gate: new NavigationGate(parts.logEvent),
+    navigationRef,
+    navigator: containerNavigator(navigationRef),
+    promptService: new PromptService(),
+    mediaStatus: new MediaStatus(),
+    splashDelays: new RemoteSplashDelay(),
+  };
+}

@@ -1,0 +1,56 @@
+import { useSyncExternalStore } from 'react';
+
+import { startAdServices } from '../ads/startAdServices';
+import { buildConfig } from '../platform/buildConfig';
+import { crashReporter } from '../platform/crashReporting';
+import { device } from '../platform/device';
+import { firebase } from '../platform/firebase';
+import { globalErrors } from '../platform/globalErrors';
+import { logs } from '../platform/logs';
+import { preferenceStore } from '../platform/preferences';
+import { systemUi } from '../platform/systemUi';
+import { configureUsageTracker } from '../reporting/configureUsageTracker';
+import { logEvent } from '../reporting/logEvent';
+import type { AppServices } from './AppServices';
+import { RootApp } from './RootApp';
+import { startApp } from './startApp';
+
+// The platform asks for the root component as soon as the bundle has run; it draws nothing (the
+// splash picture stays up) until start-up hands it the root app.
+let started: AppServices | null = null;
+const listeners = new Set<() => void>();
+
+function showRootApp(services: AppServices) {
+  started = services;
+  for (const listener of listeners) listener();
+}
+
+export function AppHost() {
+  const services = useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => started,
+  );
+  return services ? <RootApp services={services} /> : null;
+}
+
+export function main(): void {
+  void startApp({
+    buildSettings: () => buildConfig.buildSettings(),
+    crashReporter,
+    firebase,
+    preferenceStore,
+    globalErrors,
+    device,
+    systemUi,
+    logs,
+    logEvent,
+    clock: { now: () => Date.now() },
+    newRandom: () => Math.random,
+    startAdServices,
+    configureUsageTracker,
+    showRootApp,
+  });
+}

@@ -1,0 +1,207 @@
+import { FakeCrashReporter } from '../platform/crashReporting/fake';
+import { FakeDevice } from '../platform/device/fake';
+import { FakeFirebase } from '../platform/firebase/fake';
+import { FakeGlobalErrors } from '../platform/globalErrors/fake';
+import { FakeLogs } from '../platform/logs/fake';
+import { FakePreferenceStore } from '../platform/preferences/fake';
+import { FakeSystemUi } from '../platform/systemUi/fake';
+import { developmentSettings } from '../platform/buildConfig/fake';
+import type { BuildSettings } from '../definition/buildSettings';
+import { recordingLogEvent } from '../../test/fakeServices';
+import { AnalyticsListener } from './AnalyticsListener';
+import type { AppServices } from './AppServices';
+import { beforeSend, releaseName, startApp, type StartDependencies } from './startApp';
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function setUp(overrides: Partial<StartDependencies> = {}, settings: Partial<BuildSettings> = {}) {
+  const order: string[] = [];
+  const crashReporter = new FakeCrashReporter();
+  const originalInit = crashReporter.init.bind(crashReporter);
+  crashReporter.init = async (options) => {
+    order.push('crash:init');
+    await originalInit(options);
+  };
+  const firebase = new FakeFirebase();
+  const logs = new FakeLogs();
+  const globalErrors = new FakeGlobalErrors();
+  const launched: string[] = [];
+  let services: AppServices | undefined;
+  const deps: StartDependencies = {
+    buildSettings: () => ({ ...developmentSettings, ...settings }),
+    crashReporter,
+    firebase,
+    preferenceStore: new FakePreferenceStore({ FIREBASE_ANALYTICS_ENABLED: 'false' }),
+    globalErrors,
+    device: new FakeDevice('android'),
+    systemUi: new FakeSystemUi(),
+    logs,
+    logEvent: recordingLogEvent().logEvent,
+    clock: { now: () => 0 },
+    newRandom: () => Math.random,
+    startAdServices: async () => {
+      order.push('ads:start');
+      await flush();
+      order.push('ads:done');
+    },
+    configureUsageTracker: (definition) => {
+      order.push('usage:configure');
+      launched.push(definition.projectId);
+    },
+    showRootApp: (started) => {
+      order.push('root:show');
+      services = started;
+    },
+    ...overrides,
+  };
+  const originalFirebase = firebase.initializeDefaultApp.bind(firebase);
+  firebase.initializeDefaultApp = () => {
+    order.push('firebase:init');
+    return originalFirebase();
+  };
+  return {
+    deps,
+    order,
+    crashReporter,
+    firebase,
+    logs,
+    globalErrors,
+    launched,
+    services: () => services,
+  };
+}
+
+const withFlurryKeys = {
+  flurryAndroidKey: 'ABCDEFGHIJ0123456789',
+  flurryIosKey: 'ZYXWVUTSRQ9876543210',
+};
+
+describe('startApp', () => {
+  it('starts crash reporting first, the root app after the ad services, Firebase and Flurry after it', async () => {
+    const { deps, order, crashReporter, services } = setUp({}, withFlurryKeys);
+    await startApp(deps);
+    await flush();
+    expect(order).toEqual([
+      'crash:init',
+      'ads:start',
+      'ads:done',
+      'firebase:init',
+      'root:show',
+      'usage:configure',
+    ]);
+    // The scope is configured once the app runner has started, user first.
+    expect(crashReporter.calls).toEqual([
+      'init',
+      'setUser',
+      'setExtra:builderVersion',
+      'setExtra:appId',
+      'setExtra:appVersion',
+      'setExtra:versionCode',
+    ]);
+    expect(services()?.gate.listenerCount).toBe(1);
+  });
+
+  it('hands crash reporting the release name, the sample rate and the scope values', async () => {
+    const { deps, crashReporter } = setUp();
+    await startApp(deps);
+    expect(crashReporter.options).toMatchObject({
+      dsn: developmentSettings.sentryDsn,
+      release: 'com.qavern.dev001.app001+24+2024@2.45.0',
+      sampleRate: 0.1,
+    });
+    expect(crashReporter.userId).toBe('1684');
+    expect(crashReporter.extras).toEqual([
+      ['builderVersion', '2.45.0'],
+      ['appId', 'com.qavern.dev001.app001'],
+      ['appVersion', '24'],
+      ['versionCode', '2024'],
+    ]);
+  });
+
+  it('still shows the root app when the ad start-up fails, and reports the failure', async () => {
+    const failure = new Error('device query failed');
+    const { deps, order, crashReporter } = setUp({
+      startAdServices: async () => {
+        throw failure;
+      },
+    });
+    await startApp(deps);
+    expect(order).toContain('root:show');
+    expect(crashReporter.captured).toEqual([failure]);
+  });
+
+  it('logs a failed Firebase start twice in the developer log and registers no analytics listener', async () => {
+    const { deps, firebase, logs, services } = setUp();
+    firebase.failure = new Error('No Firebase App');
+    await startApp(deps);
+    await flush();
+    expect(logs.developerLines).toEqual([
+      'Firebase init(analytics) failed',
+      'Error: No Firebase App',
+    ]);
+    expect(services()?.gate.listenerCount).toBe(0);
+  });
+
+  it('does not wait for Firebase before showing the root app', async () => {
+    const { deps, firebase, order } = setUp();
+    firebase.hold();
+    await startApp(deps);
+    expect(order).toContain('root:show');
+    firebase.finish();
+  });
+
+  it.each([
+    ['both keys', withFlurryKeys, 1],
+    ['no iOS key', { flurryAndroidKey: 'ABCDEFGHIJ0123456789', flurryIosKey: '' }, 0],
+    ['no Android key', { flurryAndroidKey: '', flurryIosKey: 'ZYXWVUTSRQ9876543210' }, 0],
+  ])('configures usage analytics only with both Flurry keys (%s)', async (_name, keys, times) => {
+    const { deps, launched } = setUp({}, keys);
+    await startApp(deps);
+    expect(launched).toHaveLength(times);
+  });
+
+  it('reports uncaught errors with their stack through the guarded scope', async () => {
+    const { deps, globalErrors, crashReporter } = setUp();
+    await startApp(deps);
+    const error = new Error('thrown by a screen');
+    await globalErrors.raise(error);
+    expect(crashReporter.captured).toEqual([error]);
+    expect((crashReporter.captured[0] as Error).stack).toContain('thrown by a screen');
+  });
+
+  it('silences the toolkit debug output', async () => {
+    const { deps, logs } = setUp();
+    await startApp(deps);
+    expect(logs.silenced).toBe(true);
+  });
+});
+
+describe('crash report details', () => {
+  it('names the release after the app id, version name, version code and builder version', async () => {
+    const { deps, services } = setUp();
+    await startApp(deps);
+    expect(releaseName(services()!.definition)).toBe('com.qavern.dev001.app001+24+2024@2.45.0');
+  });
+
+  it.each([
+    ['no hint', { tags: { a: 'b' } }, undefined, { tags: { a: 'b' } }],
+    ['a hint that is not text', {}, { data: 1 }, {}],
+    ['a text hint, no tags', {}, 'about', { tags: { activity: 'about' } }],
+    ['a text hint, tags', { tags: { a: 'b' } }, 'about', { tags: { a: 'b', activity: 'about' } }],
+  ])('before-send with %s', (_name, event, hint, expected) => {
+    expect(beforeSend(event, hint)).toEqual(expected);
+  });
+});
+
+describe('AnalyticsListener', () => {
+  it.each([
+    [{}, true],
+    [{ FIREBASE_ANALYTICS_ENABLED: 'false' }, false],
+    [{ FIREBASE_ANALYTICS_ENABLED: 'true' }, true],
+  ])('follows the stored switch %j and never takes a navigation over', async (stored, enabled) => {
+    const listener = new AnalyticsListener(new FakePreferenceStore(stored).load());
+    await flush();
+    expect(listener.enabled).toBe(enabled);
+    expect(await listener.maybeShow()).toBe(false);
+  });
+});

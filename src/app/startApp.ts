@@ -1,0 +1,124 @@
+import type { BuildSettings } from '../definition/buildSettings';
+import { buildTarvolinDefinition } from '../definition/tarvolinDefinition';
+import type { AppDefinition } from '../definition/types';
+import type {
+  CrashEvent,
+  CrashReporter,
+  CrashReportingOptions,
+} from '../platform/crashReporting/types';
+import type { Device } from '../platform/device/types';
+import type { FirebaseCore } from '../platform/firebase/types';
+import type { GlobalErrors } from '../platform/globalErrors/types';
+import type { Logs } from '../platform/logs/types';
+import type { PreferenceStore, StoredPreferences } from '../platform/preferences/types';
+import type { SystemUi } from '../platform/systemUi/types';
+import type { LogEvent } from '../reporting/usageEvents';
+import { AnalyticsListener } from './AnalyticsListener';
+import type { AppServices, Clock, RandomSource } from './AppServices';
+import { createAppServices } from './createAppServices';
+
+export interface StartDependencies {
+  readonly buildSettings: () => BuildSettings;
+  readonly crashReporter: CrashReporter;
+  readonly firebase: FirebaseCore;
+  readonly preferenceStore: PreferenceStore;
+  readonly globalErrors: GlobalErrors;
+  readonly device: Device;
+  readonly systemUi: SystemUi;
+  readonly logs: Logs;
+  readonly logEvent: LogEvent;
+  readonly clock: Clock;
+  readonly newRandom: () => RandomSource;
+  readonly startAdServices: (services: AppServices) => Promise<void>;
+  readonly configureUsageTracker: (definition: AppDefinition) => void;
+  readonly showRootApp: (services: AppServices) => void;
+}
+
+export function releaseName(definition: AppDefinition): string {
+  return (
+    definition.applicationId +
+    '+' +
+    definition.versionName +
+    '+' +
+    String(definition.versionCode) +
+    '@' +
+    definition.builderVersion
+  );
+}
+
+/** Tags an event with the activity it came from when the capturing code passed one as text. */
+export function beforeSend(event: CrashEvent, hint: unknown): CrashEvent {
+  if (typeof hint !== 'string') return event;
+  return { ...event, tags: { ...(event.tags ?? {}), activity: hint } };
+}
+
+export function crashReportingOptions(definition: AppDefinition): CrashReportingOptions {
+  return {
+    dsn: definition.crashReporting.dsn,
+    release: releaseName(definition),
+    sampleRate: 0.1,
+    beforeSend,
+  };
+}
+
+/**
+ * The app's entry point: crash reporting first, then the ad services and the event server, then
+ * the root app, and only after it Firebase and usage analytics. Resolves when the root app has
+ * been started.
+ */
+export async function startApp(deps: StartDependencies): Promise<AppServices> {
+  // Loaded once per process; every later reader shares this load.
+  const preferences: Promise<StoredPreferences> = deps.preferenceStore.load();
+  preferences.catch((error: unknown) =>
+    deps.logs.debug(`Preferences could not be loaded: ${String(error)}`),
+  );
+
+  const definition = buildTarvolinDefinition(deps.buildSettings(), deps.device.os);
+  deps.logs.silenceToolkitDebugOutput();
+
+  const { crashReporter } = deps;
+  const report = async (error: unknown) => {
+    await crashReporter.captureException(error);
+  };
+  deps.globalErrors.install(report);
+
+  const services = createAppServices(definition, deps);
+
+  const afterAdServices = () => {
+    deps.firebase
+      .initializeDefaultApp()
+      .then(() => services.gate.register(new AnalyticsListener(preferences)))
+      .catch((error: unknown) => {
+        deps.logs.developer('Firebase init(analytics) failed');
+        deps.logs.developer(String(error));
+      });
+    deps.showRootApp(services);
+    if (definition.flurryAndroidKey !== '' && definition.flurryIosKey !== '') {
+      deps.configureUsageTracker(definition);
+    }
+  };
+
+  const appRunner = async () => {
+    try {
+      await deps.startAdServices(services);
+    } catch (error) {
+      // The first screen is shown even when the ad start-up fails.
+      await report(error);
+    }
+    afterAdServices();
+  };
+
+  try {
+    await crashReporter.init(crashReportingOptions(definition));
+    const running = appRunner();
+    crashReporter.setUser(definition.crashReporting.reporterId);
+    crashReporter.setExtra('builderVersion', definition.builderVersion);
+    crashReporter.setExtra('appId', definition.applicationId);
+    crashReporter.setExtra('appVersion', definition.versionName);
+    crashReporter.setExtra('versionCode', String(definition.versionCode));
+    await running;
+  } catch (error) {
+    await report(error);
+  }
+  return services;
+}

@@ -1,0 +1,200 @@
+// Account values of a build. They are read by app.config.ts (from the environment or a
+// git-ignored build-settings.json), checked here, and reach the app through the config's `extra`.
+// This module must stay free of React Native imports: app.config.ts runs it under Node.
+
+export interface PlatformAdUnits {
+  readonly banner: string;
+  readonly interstitial: string;
+  readonly native: string;
+}
+
+export interface BuildSettings {
+  readonly admobAndroidAppId: string;
+  readonly admobIosAppId: string;
+  readonly androidAdUnits: PlatformAdUnits;
+  readonly iosAdUnits: PlatformAdUnits;
+  readonly flurryAndroidKey: string;
+  readonly flurryIosKey: string;
+  readonly sentryDsn: string;
+  readonly eventServiceBaseUrl: string;
+  readonly eventServiceAppKey: string;
+  readonly eventServiceSigningKey: string;
+  readonly publisher: string;
+  readonly hubUrl: string;
+  readonly iconFontPackage: string;
+}
+
+type SettingName =
+  | 'admobAndroidAppId'
+  | 'admobIosAppId'
+  | 'androidBannerUnitId'
+  | 'androidInterstitialUnitId'
+  | 'androidNativeUnitId'
+  | 'iosBannerUnitId'
+  | 'iosInterstitialUnitId'
+  | 'iosNativeUnitId'
+  | 'flurryAndroidKey'
+  | 'flurryIosKey'
+  | 'sentryDsn'
+  | 'eventServiceBaseUrl'
+  | 'eventServiceAppKey'
+  | 'eventServiceSigningKey'
+  | 'publisher'
+  | 'hubUrl'
+  | 'iconFontPackage';
+
+interface Rule {
+  readonly form: string;
+  /** Answers the problem with the value, or undefined when it has the expected form. */
+  readonly check: (value: string) => string | undefined;
+}
+
+const matching =
+  (pattern: RegExp, problem: string) =>
+  (value: string): string | undefined =>
+    pattern.test(value) ? undefined : problem;
+
+const optional =
+  (inner: (value: string) => string | undefined) =>
+  (value: string): string | undefined =>
+    value === '' ? undefined : inner(value);
+
+function httpsUrl(value: string, pathPattern?: RegExp): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'it is not a URL';
+  }
+  if (url.protocol !== 'https:') return `its scheme is "${url.protocol.replace(':', '')}"`;
+  if (url.hostname === '') return 'it has no host';
+  if (pathPattern && !pathPattern.test(url.pathname)) return `its path "${url.pathname}" is wrong`;
+  return undefined;
+}
+
+const adUnitRule: Rule = {
+  form: '"ca-app-pub-" followed by 16 digits, "/" and 10 digits',
+  check: matching(/^ca-app-pub-\d{16}\/\d{10}$/, 'it is not an ad unit id'),
+};
+
+const appIdRule: Rule = {
+  form: '"ca-app-pub-" followed by 16 digits, "~" and 10 digits',
+  check: matching(/^ca-app-pub-\d{16}~\d{10}$/, 'it is not an AdMob app id'),
+};
+
+const flurryKeyRule: Rule = {
+  form: 'empty, or 20 upper-case letters and digits',
+  check: optional(matching(/^[A-Z0-9]{20}$/, 'it is not 20 upper-case letters and digits')),
+};
+
+const nonEmptyText: Rule = {
+  form: 'a non-empty text',
+  check: (value) => (value.trim() === '' ? 'it is empty' : undefined),
+};
+
+export const settingRules: Readonly<Record<SettingName, Rule>> = {
+  admobAndroidAppId: appIdRule,
+  admobIosAppId: appIdRule,
+  androidBannerUnitId: adUnitRule,
+  androidInterstitialUnitId: adUnitRule,
+  androidNativeUnitId: adUnitRule,
+  iosBannerUnitId: adUnitRule,
+  iosInterstitialUnitId: adUnitRule,
+  iosNativeUnitId: adUnitRule,
+  flurryAndroidKey: flurryKeyRule,
+  flurryIosKey: flurryKeyRule,
+  sentryDsn: {
+    form: 'empty, or an https URL such as https://<key>@<host>/<project>',
+    check: optional((value) => httpsUrl(value)),
+  },
+  eventServiceBaseUrl: {
+    form: 'an https URL',
+    check: (value) => httpsUrl(value),
+  },
+  eventServiceAppKey: {
+    form: 'a lower-case UUID such as 0f8fad5b-d9cb-469f-a165-70867728950e',
+    check: matching(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+      'it is not a lower-case UUID',
+    ),
+  },
+  eventServiceSigningKey: {
+    form: '8 lower-case hexadecimal characters',
+    check: matching(/^[0-9a-f]{8}$/, 'it is not 8 lower-case hexadecimal characters'),
+  },
+  publisher: nonEmptyText,
+  hubUrl: {
+    form: 'an https URL whose path is "/hub/" followed by 32 lower-case hexadecimal characters and "/"',
+    check: (value) => httpsUrl(value, /^\/hub\/[0-9a-f]{32}\/$/),
+  },
+  iconFontPackage: nonEmptyText,
+};
+
+export const settingNames = Object.keys(settingRules) as readonly SettingName[];
+
+/** The environment variable that overrides a setting: TARVOLIN_ and the name in upper snake case. */
+export function environmentName(setting: string): string {
+  return 'TARVOLIN_' + setting.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
+}
+
+export class BuildSettingError extends Error {
+  override name = 'BuildSettingError';
+}
+
+/**
+ * Checks raw setting values (a settings file overlaid with the environment) and returns the
+ * settings record. Fails on the first missing or malformed value with a message that names the
+ * setting, says what is wrong and gives the expected form; the value itself is never repeated,
+ * since it may be a secret.
+ */
+export function validateBuildSettings(raw: Readonly<Record<string, unknown>>): BuildSettings {
+  const values = {} as Record<SettingName, string>;
+  for (const name of settingNames) {
+    const rule = settingRules[name];
+    const value = raw[name];
+    const describe = (problem: string) =>
+      `Build setting "${name}" (${environmentName(name)}): ${problem}; expected ${rule.form}.`;
+    if (value === undefined || value === null)
+      throw new BuildSettingError(describe('it is missing'));
+    if (typeof value !== 'string') throw new BuildSettingError(describe(`it is a ${typeof value}`));
+    const problem = rule.check(value);
+    if (problem !== undefined) throw new BuildSettingError(describe(problem));
+    values[name] = value;
+  }
+  return {
+    admobAndroidAppId: values.admobAndroidAppId,
+    admobIosAppId: values.admobIosAppId,
+    androidAdUnits: {
+      banner: values.androidBannerUnitId,
+      interstitial: values.androidInterstitialUnitId,
+      native: values.androidNativeUnitId,
+    },
+    iosAdUnits: {
+      banner: values.iosBannerUnitId,
+      interstitial: values.iosInterstitialUnitId,
+      native: values.iosNativeUnitId,
+    },
+    flurryAndroidKey: values.flurryAndroidKey,
+    flurryIosKey: values.flurryIosKey,
+    sentryDsn: values.sentryDsn,
+    eventServiceBaseUrl: values.eventServiceBaseUrl,
+    eventServiceAppKey: values.eventServiceAppKey,
+    eventServiceSigningKey: values.eventServiceSigningKey,
+    publisher: values.publisher,
+    hubUrl: values.hubUrl,
+    iconFontPackage: values.iconFontPackage,
+  };
+}
+
+/** Overlays the environment (TARVOLIN_* variables) on the values of a settings file. */
+export function collectRawSettings(
+  fileValues: Readonly<Record<string, unknown>>,
+  env: Readonly<Record<string, string | undefined>>,
+): Record<string, unknown> {
+  const raw: Record<string, unknown> = { ...fileValues };
+  for (const name of settingNames) {
+    const fromEnv = env[environmentName(name)];
+    if (fromEnv !== undefined) raw[name] = fromEnv;
+  }
+  return raw;
+}

@@ -1,0 +1,6 @@
+import type { BuildSettings } from '../../definition/buildSettings';
+
+export interface BuildConfig {
+  /** The build settings that app.config.ts checked and handed to the app. */
+  buildSettings(): BuildSettings;
+}

@@ -1,0 +1,15 @@
+import type { GlobalErrors, UncaughtErrorHandler } from './types';
+
+export class FakeGlobalErrors implements GlobalErrors {
+  handler: UncaughtErrorHandler | undefined;
+  install(handler: UncaughtErrorHandler) {
+    this.handler = handler;
+  }
+  /** Raises an error as if nothing in the app had caught it. */
+  async raise(error: unknown) {
+    if (!this.handler) throw new Error('no handler installed');
+    await this.handler(error);
+  }
+}
+
+export const globalErrors = new FakeGlobalErrors();

@@ -1,0 +1,3 @@
+import { consoleLogs } from './consoleLogs';
+
+export const logs = consoleLogs(() => {});

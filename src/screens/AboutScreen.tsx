@@ -1,0 +1,6 @@
+import { ActivityPlaceholder } from '../app/ActivityPlaceholder';
+import type { AboutDefinition } from '../definition/types';
+
+export function AboutScreen({ definition }: { definition: AboutDefinition }) {
+  return <ActivityPlaceholder definition={definition} />;
+}

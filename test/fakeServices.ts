@@ -1,0 +1,49 @@
+import type { AppServices } from '../src/app/AppServices';
+import { createAppServices } from '../src/app/createAppServices';
+import { buildTarvolinDefinition, type TargetOs } from '../src/definition/tarvolinDefinition';
+import type { AppDefinition } from '../src/definition/types';
+import { developmentSettings } from '../src/platform/buildConfig/fake';
+import { FakeCrashReporter } from '../src/platform/crashReporting/fake';
+import { FakeLogs } from '../src/platform/logs/fake';
+import { FakeSystemUi } from '../src/platform/systemUi/fake';
+import type { LogEvent, UsageEventName, UsageEvents } from '../src/reporting/usageEvents';
+
+export interface SentEvent {
+  readonly event: UsageEventName;
+  readonly parameters: UsageEvents[UsageEventName];
+}
+
+/** A logEvent that records what it is given. */
+export function recordingLogEvent(): { logEvent: LogEvent; sent: SentEvent[] } {
+  const sent: SentEvent[] = [];
+  const logEvent: LogEvent = async (event, parameters) => {
+    sent.push({ event, parameters });
+    return 'eventRecorded';
+  };
+  return { logEvent, sent };
+}
+
+export function testDefinition(os: TargetOs = 'android'): AppDefinition {
+  return buildTarvolinDefinition(developmentSettings, os);
+}
+
+export interface FakeServices extends AppServices {
+  readonly crashReporter: FakeCrashReporter;
+  readonly systemUi: FakeSystemUi;
+  readonly logs: FakeLogs;
+  readonly sentEvents: SentEvent[];
+}
+
+/** Fresh services over fakes; the clock follows jest's (possibly fake) Date.now. */
+export function createFakeServices(definition: AppDefinition = testDefinition()): FakeServices {
+  const { logEvent, sent } = recordingLogEvent();
+  const parts = {
+    crashReporter: new FakeCrashReporter(),
+    systemUi: new FakeSystemUi(),
+    logs: new FakeLogs(),
+    logEvent,
+    clock: { now: () => Date.now() },
+    newRandom: () => () => 0.5,
+  };
+  return { ...createAppServices(definition, parts), ...parts, sentEvents: sent };
+}

@@ -1,0 +1,27 @@
+import 'react-native-gesture-handler/jestSetup';
+
+// Every platform adapter is replaced by its fake, so no test can reach an SDK's native module.
+jest.mock('../src/platform/crashReporting', () =>
+  jest.requireActual('../src/platform/crashReporting/fake'),
+);
+jest.mock('../src/platform/firebase', () => jest.requireActual('../src/platform/firebase/fake'));
+jest.mock('../src/platform/preferences', () =>
+  jest.requireActual('../src/platform/preferences/fake'),
+);
+jest.mock('../src/platform/systemUi', () => jest.requireActual('../src/platform/systemUi/fake'));
+jest.mock('../src/platform/device', () => jest.requireActual('../src/platform/device/fake'));
+jest.mock('../src/platform/logs', () => jest.requireActual('../src/platform/logs/fake'));
+jest.mock('../src/platform/globalErrors', () =>
+  jest.requireActual('../src/platform/globalErrors/fake'),
+);
+jest.mock('../src/platform/buildConfig', () =>
+  jest.requireActual('../src/platform/buildConfig/fake'),
+);
+
+// Toolkit pieces without a JavaScript implementation under jest use their shipped mocks.
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,29 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppServicesContext } from '../src/app/AppServices';
+import { RootApp } from '../src/app/RootApp';
+import { createFakeServices, type FakeServices } from './fakeServices';
+
+/** Renders a view inside the app's providers and a navigation container, over fake services. */
+export async function renderWithServices(
+  ui: ReactElement,
+  services: FakeServices = createFakeServices(),
+) {
+  const result = await render(
+    <AppServicesContext.Provider value={services}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={services.navigationRef}>{ui}</NavigationContainer>
+      </SafeAreaProvider>
+    </AppServicesContext.Provider>,
+  );
+  return { ...result, services };
+}
+
+/** Renders the whole root app (route table, observers, screens) over fake services. */
+export async function renderRootApp(services: FakeServices = createFakeServices()) {
+  const result = await render(<RootApp services={services} />);
+  return { ...result, services };
+}

@@ -6,6 +6,7 @@ import { developmentSettings } from '../src/platform/buildConfig/fake';
 import { FakeCrashReporter } from '../src/platform/crashReporting/fake';
 import { FakeLogs } from '../src/platform/logs/fake';
 import { FakeSystemUi } from '../src/platform/systemUi/fake';
+import { FakeUrlLauncher } from '../src/platform/urlLauncher/fake';
 import type { LogEvent, UsageEventName, UsageEvents } from '../src/reporting/usageEvents';
 
 export interface SentEvent {
@@ -30,6 +31,7 @@ export function testDefinition(os: TargetOs = 'android'): AppDefinition {
 export interface FakeServices extends AppServices {
   readonly crashReporter: FakeCrashReporter;
   readonly systemUi: FakeSystemUi;
+  readonly urlLauncher: FakeUrlLauncher;
   readonly logs: FakeLogs;
   readonly sentEvents: SentEvent[];
 }
@@ -40,6 +42,7 @@ export function createFakeServices(definition: AppDefinition = testDefinition())
   const parts = {
     crashReporter: new FakeCrashReporter(),
     systemUi: new FakeSystemUi(),
+    urlLauncher: new FakeUrlLauncher(),
     logs: new FakeLogs(),
     logEvent,
     clock: { now: () => Date.now() },

@@ -14,6 +14,9 @@ jest.mock('../src/platform/logs', () => jest.requireActual('../src/platform/logs
 jest.mock('../src/platform/globalErrors', () =>
   jest.requireActual('../src/platform/globalErrors/fake'),
 );
+jest.mock('../src/platform/urlLauncher', () =>
+  jest.requireActual('../src/platform/urlLauncher/fake'),
+);
 jest.mock('../src/platform/buildConfig', () =>
   jest.requireActual('../src/platform/buildConfig/fake'),
 );

@@ -5,6 +5,7 @@ import type { AppDefinition } from '../definition/types';
 import type { CrashReporter } from '../platform/crashReporting/types';
 import type { Logs } from '../platform/logs/types';
 import type { SystemUi } from '../platform/systemUi/types';
+import type { UrlLauncher } from '../platform/urlLauncher/types';
 import type { RemoteSplashDelay } from '../reporting/RemoteSplashDelay';
 import type { LogEvent } from '../reporting/usageEvents';
 import type { Navigator } from './AppNavigator';
@@ -33,6 +34,7 @@ export interface AppServices {
   readonly splashDelays: RemoteSplashDelay;
   readonly crashReporter: CrashReporter;
   readonly systemUi: SystemUi;
+  readonly urlLauncher: UrlLauncher;
   readonly logs: Logs;
   readonly clock: Clock;
   /** Makes a fresh random source (the app draws from a new generator each time). */

@@ -4,6 +4,7 @@ import type { AppDefinition } from '../definition/types';
 import type { CrashReporter } from '../platform/crashReporting/types';
 import type { Logs } from '../platform/logs/types';
 import type { SystemUi } from '../platform/systemUi/types';
+import type { UrlLauncher } from '../platform/urlLauncher/types';
 import { RemoteSplashDelay } from '../reporting/RemoteSplashDelay';
 import type { LogEvent } from '../reporting/usageEvents';
 import { containerNavigator } from './AppNavigator';
@@ -16,6 +17,7 @@ import type { StackParams } from './routes';
 export interface ServiceParts {
   readonly crashReporter: CrashReporter;
   readonly systemUi: SystemUi;
+  readonly urlLauncher: UrlLauncher;
   readonly logs: Logs;
   readonly logEvent: LogEvent;
   readonly clock: Clock;

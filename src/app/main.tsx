@@ -9,6 +9,7 @@ import { globalErrors } from '../platform/globalErrors';
 import { logs } from '../platform/logs';
 import { preferenceStore } from '../platform/preferences';
 import { systemUi } from '../platform/systemUi';
+import { urlLauncher } from '../platform/urlLauncher';
 import { configureUsageTracker } from '../reporting/configureUsageTracker';
 import { logEvent } from '../reporting/logEvent';
 import type { AppServices } from './AppServices';
@@ -45,6 +46,7 @@ export function main(): void {
     globalErrors,
     device,
     systemUi,
+    urlLauncher,
     logs,
     logEvent,
     clock: { now: () => Date.now() },

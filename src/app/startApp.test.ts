@@ -5,6 +5,7 @@ import { FakeGlobalErrors } from '../platform/globalErrors/fake';
 import { FakeLogs } from '../platform/logs/fake';
 import { FakePreferenceStore } from '../platform/preferences/fake';
 import { FakeSystemUi } from '../platform/systemUi/fake';
+import { FakeUrlLauncher } from '../platform/urlLauncher/fake';
 import { developmentSettings } from '../platform/buildConfig/fake';
 import type { BuildSettings } from '../definition/buildSettings';
 import { recordingLogEvent } from '../../test/fakeServices';
@@ -35,6 +36,7 @@ function setUp(overrides: Partial<StartDependencies> = {}, settings: Partial<Bui
     globalErrors,
     device: new FakeDevice('android'),
     systemUi: new FakeSystemUi(),
+    urlLauncher: new FakeUrlLauncher(),
     logs,
     logEvent: recordingLogEvent().logEvent,
     clock: { now: () => 0 },

@@ -12,6 +12,7 @@ import type { GlobalErrors } from '../platform/globalErrors/types';
 import type { Logs } from '../platform/logs/types';
 import type { PreferenceStore, StoredPreferences } from '../platform/preferences/types';
 import type { SystemUi } from '../platform/systemUi/types';
+import type { UrlLauncher } from '../platform/urlLauncher/types';
 import type { LogEvent } from '../reporting/usageEvents';
 import { AnalyticsListener } from './AnalyticsListener';
 import type { AppServices, Clock, RandomSource } from './AppServices';
@@ -25,6 +26,7 @@ export interface StartDependencies {
   readonly globalErrors: GlobalErrors;
   readonly device: Device;
   readonly systemUi: SystemUi;
+  readonly urlLauncher: UrlLauncher;
   readonly logs: Logs;
   readonly logEvent: LogEvent;
   readonly clock: Clock;

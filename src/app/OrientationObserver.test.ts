@@ -1,0 +1,47 @@
+import { FakeSystemUi } from '../platform/systemUi/fake';
+import { MediaStatus } from './MediaStatus';
+import { OrientationObserver, orientationsFor } from './OrientationObserver';
+import type { RouteInfo } from './routeEvents';
+
+const all = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
+const portrait = ['portraitUp', 'portraitDown'];
+const route = (name: string | undefined): RouteInfo => ({
+  key: name ?? 'page',
+  name,
+  isPage: true,
+});
+
+describe('orientation policy', () => {
+  it.each([
+    ['/dashboard_1627449038_41f5911704', all],
+    ['/htmlarchive_1627449958_0565a40e2b', all],
+    ['/about', all],
+    ['/radio_1627449958_0565a40e2b', portrait],
+    ['/myaudiobook', portrait],
+    ['/daily-podcast', portrait],
+    ['/Radio_station', all],
+  ])('%s allows %j', (name, expected) => {
+    expect(orientationsFor(name)).toEqual(expected);
+  });
+
+  it('applies the policy to the pushed route and, on a pop, to the route now on top', () => {
+    const systemUi = new FakeSystemUi();
+    const observer = new OrientationObserver(new MediaStatus(), systemUi);
+    observer.didPush(route('/radio'), undefined);
+    observer.didPop(route('/radio'), route('/about'));
+    observer.didPop(route('/about'), undefined);
+    // The last pop leaves no route, so no orientation request is made for it.
+    expect(systemUi.orientationRequests).toEqual([portrait, all]);
+  });
+
+  it.each([
+    ['stopped', ''],
+    ['playing', 'playing'],
+    [undefined, undefined],
+  ])('turns a media status of %j into %j at the next change', (before, after) => {
+    const status = new MediaStatus();
+    status.set(before);
+    new OrientationObserver(status, new FakeSystemUi()).didPush(route('/about'), undefined);
+    expect(status.value).toBe(after);
+  });
+});

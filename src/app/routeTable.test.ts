@@ -1,0 +1,37 @@
+import { testDefinition } from '../../test/fakeServices';
+import { DASHBOARD_ROUTE } from '../definition/tarvolinDefinition';
+import { findEntry } from '../definition/operations';
+import type { AppDefinition, WebPageEntry } from '../definition/types';
+import { buildRouteTable, initialRoute } from './routeTable';
+
+const definition = testDefinition();
+
+describe('route table', () => {
+  it("maps this build's activities and the splash, and opens on the splash", () => {
+    expect([...buildRouteTable(definition).keys()]).toEqual([
+      '/htmlarchive_1627449958_0565a40e2b',
+      '/custompage_1678349400_1c218f1116',
+      DASHBOARD_ROUTE,
+      '/about',
+      '/splash',
+    ]);
+    expect(initialRoute(definition)).toBe('/splash');
+    const splash = buildRouteTable(definition).get('/splash');
+    expect(splash?.kind === 'splash' && splash.startEntry?.definition.route).toBe(DASHBOARD_ROUTE);
+  });
+
+  it('has no splash route without a splash and opens on the start route', () => {
+    const withoutSplash: AppDefinition = { ...definition, splash: null };
+    expect(buildRouteTable(withoutSplash).has('/splash')).toBe(false);
+    expect(initialRoute(withoutSplash)).toBe(DASHBOARD_ROUTE);
+  });
+
+  it('gives a shared route to the later activity, while lookups find the earlier one', () => {
+    const first = definition.activities[0] as WebPageEntry;
+    const later: WebPageEntry = { ...first, definition: { ...first.definition, title: 'Later' } };
+    const activities = [first, ...definition.activities.slice(1), later];
+    const target = buildRouteTable({ ...definition, activities }).get(first.definition.route);
+    expect(target?.kind === 'activity' && target.entry).toBe(later);
+    expect(findEntry(activities, first.definition.route)).toBe(first);
+  });
+});

@@ -1,6 +1,7 @@
 // Flat config: Expo's rules, plus the boundary that keeps every SDK behind its platform adapter.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 const sdkPackages = [
   'react-native-google-mobile-ads',
@@ -50,6 +51,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Build scripts, config files and test harnesses run under Node.
+    files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', 'plugins/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['**/*.{ts,tsx}'],

@@ -1,11 +1,8 @@
-// A small static file server for the web export: serves files under a folder on 127.0.0.1 and
-// answers unknown paths with index.html, so deep links reach the app.
+// A small static file server for the web export: serves the files under a folder on 127.0.0.1 and
+// answers unknown paths without an extension with index.html, so deep links reach the app.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
-
-const root = path.resolve(process.argv[2] ?? 'dist-web');
-const port = Number(process.argv[3] ?? process.env.PORT ?? 8080);
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -24,10 +21,10 @@ const types = {
   '.map': 'application/json; charset=utf-8',
 };
 
-function resolveFile(urlPath) {
+function resolveFile(root, urlPath) {
   let decoded;
   try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]);
+    decoded = decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
   } catch {
     return undefined;
   }
@@ -37,27 +34,41 @@ function resolveFile(urlPath) {
   return file;
 }
 
-const server = http.createServer((request, response) => {
-  let file = resolveFile(request.url ?? '/');
-  if (file === undefined) {
-    response.writeHead(400).end();
-    return;
-  }
-  if (fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, 'index.html');
-  if (!fs.existsSync(file)) {
-    const looksLikeFile = path.extname(file) !== '';
-    if (looksLikeFile) {
-      response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+/** Starts serving `folder` on 127.0.0.1:`port` (0 picks a free port); resolves with the server. */
+function startServer(folder, port) {
+  const root = path.resolve(folder);
+  const server = http.createServer((request, response) => {
+    let file = resolveFile(root, request.url ?? '/');
+    if (file === undefined) {
+      response.writeHead(400).end();
       return;
     }
-    file = path.join(root, 'index.html');
-  }
-  response.writeHead(200, {
-    'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+    if (fs.existsSync(file) && fs.statSync(file).isDirectory())
+      file = path.join(file, 'index.html');
+    if (!fs.existsSync(file)) {
+      if (path.extname(file) !== '') {
+        response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+        return;
+      }
+      file = path.join(root, 'index.html');
+    }
+    const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    response.writeHead(200, { 'content-type': type });
+    fs.createReadStream(file).pipe(response);
   });
-  fs.createReadStream(file).pipe(response);
-});
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
 
-server.listen(port, '127.0.0.1', () => {
-  console.log(`Tarvolin is served at http://127.0.0.1:${port}/ (Ctrl+C stops it)`);
-});
+module.exports = { startServer };
+
+if (require.main === module) {
+  const folder = process.argv[2] ?? 'dist-web';
+  const port = Number(process.argv[3] ?? process.env.PORT ?? 8080);
+  startServer(folder, port).then((server) => {
+    const { port: actual } = server.address();
+    console.log(`Tarvolin is served at http://127.0.0.1:${actual}/ (Ctrl+C stops it)`);
+  });
+}

@@ -1,0 +1,22 @@
+// Exports the web build once and serves it on a free port of 127.0.0.1 for all browser tests.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { startServer } = require('../scripts/serve-static');
+
+const root = path.resolve(__dirname, '..');
+const output = path.join(root, 'dist-e2e');
+
+module.exports = async function globalSetup() {
+  if (process.env.E2E_REUSE_EXPORT !== '1' || !fs.existsSync(path.join(output, 'index.html'))) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+      cwd: root,
+      env: { ...process.env, CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  const server = await startServer(output, 0);
+  globalThis.__e2eServer = server;
+  process.env.E2E_BASE_URL = `http://127.0.0.1:${server.address().port}`;
+};

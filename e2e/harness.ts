@@ -1,0 +1,138 @@
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
+
+import developmentValues from '../build-settings.example.json';
+
+/** The browser: CHROMIUM_PATH, or the chromium on PATH. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export const PHONE = { width: 412, height: 915 };
+export const eventHost = new URL(developmentValues.eventServiceBaseUrl).host;
+
+export interface EventServerAnswer {
+  readonly status?: number;
+  readonly body: unknown;
+}
+
+/** What the app sent to the event server, in order. */
+export interface RecordedRequest {
+  readonly url: URL;
+  readonly method: string;
+}
+
+export interface AppSession {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly eventRequests: RecordedRequest[];
+  readonly consoleLines: string[];
+  close(): Promise<void>;
+}
+
+let shared: Browser | undefined;
+
+async function browser(): Promise<Browser> {
+  shared ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return shared;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await shared?.close();
+  shared = undefined;
+}
+
+/**
+ * Opens the app at a phone's size. The event server is answered here: every request to its host is
+ * recorded and gets `answer` (by default a splash delay of 0, so the splash ends at once).
+ */
+export async function openApp(
+  options: { answer?: EventServerAnswer; path?: string } = {},
+): Promise<AppSession> {
+  const baseUrl = process.env.E2E_BASE_URL;
+  if (!baseUrl)
+    throw new Error('E2E_BASE_URL is not set: run the browser tests through their jest config.');
+  const context = await (
+    await browser()
+  ).newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const eventRequests: RecordedRequest[] = [];
+  const answer = options.answer ?? { body: { splashDelayMin: 0, splashDelayMax: 0 } };
+  await context.route(`https://${eventHost}/**`, async (route) => {
+    const request: Request = route.request();
+    eventRequests.push({ url: new URL(request.url()), method: request.method() });
+    await route.fulfill({
+      status: answer.status ?? 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify(answer.body),
+    });
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto(baseUrl + (options.path ?? '/'));
+  return {
+    browser: await browser(),
+    context,
+    page,
+    eventRequests,
+    consoleLines,
+    close: () => context.close(),
+  };
+}
+
+const artifacts = path.resolve(__dirname, '..', 'e2e-artifacts');
+
+/** Runs a browser test; on failure a screenshot of the page is saved under e2e-artifacts/. */
+export function browserTest(
+  name: string,
+  body: (session: AppSession) => Promise<void>,
+  options: { answer?: EventServerAnswer } = {},
+): void {
+  it(name, async () => {
+    const session = await openApp(options);
+    try {
+      await body(session);
+    } catch (error) {
+      fs.mkdirSync(artifacts, { recursive: true });
+      const file = path.join(artifacts, name.replace(/[^a-z0-9]+/gi, '-') + '.png');
+      await session.page.screenshot({ path: file }).catch(() => {});
+      throw error;
+    } finally {
+      await session.close();
+    }
+  });
+}

@@ -13,6 +13,17 @@ export interface UsageEvents {
 
 export type UsageEventName = keyof UsageEvents;
 
+/** The order in which each event's parameters are sent, whatever order a sender wrote them in. */
+export const usageEventParameterKeys: {
+  readonly [E in UsageEventName]: readonly (keyof UsageEvents[E] & string)[];
+} = {
+  'v3-app-launch': ['builderVersion', 'packageName', 'projectId'],
+  'v3-navigation': ['to'],
+  'v3-imp-banner-ad': ['name'],
+  'v3-imp-interstitial-ad': ['name'],
+  'v3-imp-native-ad': ['name'],
+};
+
 /** What the analytics SDK answers for an event, in the SDK's own order. */
 export const logEventResults = [
   'eventFailed',

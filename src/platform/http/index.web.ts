@@ -1,0 +1,3 @@
+import { fetchHttpClient } from './fetchHttpClient';
+
+export const http = fetchHttpClient();

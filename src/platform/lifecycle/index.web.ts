@@ -1,0 +1,21 @@
+import type { AppLifecycle, LifecycleState } from './types';
+
+// A browser page is "in the background" while it is hidden (another tab, a minimised window).
+function currentState(): LifecycleState {
+  return document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+}
+
+export const lifecycle: AppLifecycle = {
+  subscribe(listener) {
+    if (typeof document === 'undefined') return { cancel: () => {} };
+    let last = currentState();
+    const onChange = () => {
+      const state = currentState();
+      if (state === last) return;
+      last = state;
+      listener(state);
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return { cancel: () => document.removeEventListener('visibilitychange', onChange) };
+  },
+};

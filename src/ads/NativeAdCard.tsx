@@ -1,6 +1,15 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useAppServices } from '../app/AppServices';
+import { currentDefinitionOf } from '../definition/operations';
 import type { NativeAdCardDefinition } from '../definition/types';
+import { schemeColor, type AppTheme } from '../theme/AppTheme';
+import { cssColor } from '../theme/color';
+import { ADMOB_NATIVE, pickUnit } from './adUnits';
+import { NativeAdView } from './NativeAdView';
+import { withoutWaiting } from './withoutWaiting';
 
 export interface NativeAdCardProps {
   readonly definition: NativeAdCardDefinition;
@@ -8,7 +17,92 @@ export interface NativeAdCardProps {
   readonly onRemove: () => void;
 }
 
-/** The inside of a native ad card on the dashboard; the grid draws the card around it. */
-export function NativeAdCard(_props: NativeAdCardProps) {
-  return <View testID="native-ad-card" style={{ flex: 1 }} />;
+/**
+ * The inside of a native ad card on the dashboard; the grid draws the card around it. Without a
+ * native unit for the dashboard it draws nothing, and the card stays as an empty frame.
+ */
+export function NativeAdCard({ definition, onRemove }: NativeAdCardProps) {
+  const { definition: app, nativeAdManager, newRandom } = useAppServices();
+  const dashboard = currentDefinitionOf(app.activities, definition.dashboard);
+  // Picked once per card: a dashboard opened anew gets a new card and a new pick.
+  const [unit] = useState(() =>
+    dashboard.nativeNetworks === null
+      ? undefined
+      : pickUnit(
+          nativeAdManager.units,
+          dashboard.nativeNetworks.networks,
+          ADMOB_NATIVE,
+          newRandom(),
+        ),
+  );
+  if (unit === undefined) return null;
+  return (
+    <NativeAdCardContent
+      adUnitId={unit.adUnitId}
+      theme={dashboard.activityTheme ?? app.theme}
+      onRemove={onRemove}
+    />
+  );
 }
+
+// The Material "broken image" glyph.
+const FAILURE_ICON = 'broken-image';
+
+function NativeAdCardContent(props: {
+  readonly adUnitId: string;
+  readonly theme: AppTheme;
+  readonly onRemove: () => void;
+}) {
+  const { adUnitId, theme, onRemove } = props;
+  const { logEvent, logs } = useAppServices();
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const loadedOnce = useRef(false);
+
+  const onLoaded = () => {
+    // One impression event per card, however often the SDK repeats itself.
+    if (loadedOnce.current) return;
+    loadedOnce.current = true;
+    withoutWaiting(
+      'v3-imp-native-ad',
+      () => logEvent('v3-imp-native-ad', { name: 'adMobNative' }),
+      logs,
+    );
+    setLoaded(true);
+  };
+  const onFailed = () => {
+    setFailed(true);
+    if (!loadedOnce.current) onRemove();
+  };
+
+  const onSurface = cssColor(schemeColor(theme.colorScheme, 'onSurface'));
+  return (
+    <View testID="native-ad-card" style={styles.stack}>
+      <NativeAdView adUnitId={adUnitId} theme={theme} onLoaded={onLoaded} onFailed={onFailed} />
+      {!loaded && failed ? (
+        <View style={[styles.overlay, styles.centred]}>
+          <MaterialIcons name={FAILURE_ICON} size={theme.iconTheme.size} color={onSurface} />
+          <View style={styles.gap} />
+          <Text style={[styles.failureText, { color: onSurface }]}>Ad failed to load</Text>
+        </View>
+      ) : null}
+      {!loaded && !failed ? (
+        <View style={[styles.overlay, styles.centred]}>
+          <ActivityIndicator
+            testID="native-ad-progress"
+            size="large"
+            color={cssColor(theme.colors.primary)}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 8 },
+  failureText: { fontSize: 16 },
+});

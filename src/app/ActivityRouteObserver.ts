@@ -15,7 +15,7 @@ export class ActivityRouteObserver implements RouteObserver {
       this.activitiesByRoute.set(entry.definition.route, entry.definition);
   }
 
-  didPush(route: RouteInfo): void {
+  didPush(route: RouteInfo, _previous?: RouteInfo): void {
     if (route.name !== undefined) this.currentRouteName = route.name;
   }
 

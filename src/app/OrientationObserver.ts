@@ -23,7 +23,7 @@ export class OrientationObserver implements RouteObserver {
     private readonly systemUi: SystemUi,
   ) {}
 
-  didPush(route: RouteInfo): void {
+  didPush(route: RouteInfo, _previous?: RouteInfo): void {
     this.apply(route.name);
   }
 

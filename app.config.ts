@@ -1,6 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withPlugins } from 'expo/config-plugins';
 
 import type { BuildSettings } from './src/definition/buildSettings';
 
@@ -13,6 +14,21 @@ const { loadModuleSync } = require('@expo/require-utils') as {
 const { collectRawSettings, settingNames, validateBuildSettings } = loadModuleSync(
   path.join(__dirname, 'src/definition/buildSettings.ts'),
 ) as typeof import('./src/definition/buildSettings');
+
+// The native-project plugins of this app, loaded the same way.
+const plugin = <T>(name: string): T => loadModuleSync(path.join(__dirname, 'plugins', name)) as T;
+const withContentAssets =
+  plugin<typeof import('./plugins/withContentAssets')>('withContentAssets.ts').default;
+const withLinkQueries =
+  plugin<typeof import('./plugins/withLinkQueries')>('withLinkQueries.ts').default;
+const withAllOrientations =
+  plugin<typeof import('./plugins/withAllOrientations')>('withAllOrientations.ts').default;
+const withOptionalFirebase =
+  plugin<typeof import('./plugins/withOptionalFirebase')>('withOptionalFirebase.ts').default;
+const { firebaseFiles, sentryUploadProps } =
+  plugin<typeof import('./plugins/optionalServices')>('optionalServices.ts');
+// Google's published SKAdNetwork identifiers for AdMob (Google first, then the buyers it lists).
+const skAdNetworkItems = plugin<readonly string[]>('admobSkAdNetworkIdentifiers.json');
 
 // Build settings come from TARVOLIN_* environment variables over a settings file: the file named by
 // TARVOLIN_BUILD_SETTINGS, else build-settings.json (git-ignored), else the committed development
@@ -46,28 +62,27 @@ const settings: BuildSettings = validateBuildSettings(rawSettings);
 // Only the named settings travel to the app; the app checks them again when it starts.
 const extraSettings = Object.fromEntries(settingNames.map((name) => [name, rawSettings[name]]));
 
-const exists = (file: string) => fs.existsSync(path.join(__dirname, file));
+const firebase = firebaseFiles(__dirname, process.env);
+const sentryUpload = sentryUploadProps(process.env);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const SPLASH_PICTURE = './content/downloaded_assets/file_1642825124191.jpg';
+
+const baseConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tarvolin',
   slug: 'tarvolin',
   version: '24',
   orientation: 'default',
   userInterfaceStyle: 'light',
-  icon: './content/downloaded_assets/file_1642825124191.jpg',
+  icon: SPLASH_PICTURE,
   android: {
     package: 'com.qavern.dev001.app001',
     versionCode: 2024,
-    ...(exists('google-services.json') ? { googleServicesFile: './google-services.json' } : {}),
   },
   ios: {
     bundleIdentifier: 'com.qavern.dev001.app001',
     buildNumber: '2024',
     supportsTablet: true,
-    ...(exists('GoogleService-Info.plist')
-      ? { googleServicesFile: './GoogleService-Info.plist' }
-      : {}),
   },
   web: {
     bundler: 'metro',
@@ -77,26 +92,41 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'react-native-google-mobile-ads',
       {
+        // Both are checked by validateBuildSettings above: a build without them stops here
+        // instead of producing an app that the ads SDK crashes at launch.
         androidAppId: settings.admobAndroidAppId,
         iosAppId: settings.admobIosAppId,
         userTrackingUsageDescription:
           'Your data will be used to show you ads that fit your interests better.',
+        skAdNetworkItems: [...skAdNetworkItems],
       },
     ],
     [
       'expo-splash-screen',
       {
-        image: './content/downloaded_assets/file_1642825124191.jpg',
-        resizeMode: 'cover',
+        image: SPLASH_PICTURE,
         backgroundColor: '#9ddcb8',
+        // Android 12+ draws the launch picture as a centred icon whatever the mode.
+        imageWidth: 200,
+        resizeMode: 'cover',
+        // iOS fills the screen with the picture, as the app's own splash screen does next.
+        ios: { enableFullScreenImage_legacy: true, resizeMode: 'cover' },
       },
     ],
     'expo-font',
-    ...(exists('google-services.json') || exists('GoogleService-Info.plist')
-      ? ['@react-native-firebase/app']
-      : []),
+    ...(sentryUpload ? [['@sentry/react-native/expo', sentryUpload] as [string, unknown]] : []),
   ],
   extra: {
     buildSettings: extraSettings,
   },
 });
+
+// The app's own plugins are functions, which ExpoConfig's `plugins` list is not typed for; they are
+// applied here, and the packages' plugins named in `plugins` run on top of them.
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withPlugins(baseConfig(config), [
+    [withContentAssets, { source: './content' }],
+    [withLinkQueries, { schemes: ['tel', 'sms', 'mailto', 'market', 'https'] }],
+    withAllOrientations,
+    [withOptionalFirebase, firebase],
+  ]);

@@ -1,8 +1,19 @@
-import { useEffect } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import type { ActivityDefinition, SplashDefinition } from '../definition/types';
-import { useAppServices } from './AppServices';
+import { nativeSplash } from '../platform/splashScreen';
+import type { Subscription } from '../reporting/RemoteSplashDelay';
+import { pictureSource } from '../screens/contentPictures';
+import { cssColor } from '../theme/color';
+import { useAppServices, type Clock, type RandomSource } from './AppServices';
 
 export interface SplashScreenProps {
   readonly splash: SplashDefinition;
@@ -10,14 +21,184 @@ export interface SplashScreenProps {
   readonly authRequired: boolean;
 }
 
-/** Hands the start activity to the gate after the shortest splash time. */
-export function SplashScreen({ splash, startActivity }: SplashScreenProps) {
-  const { gate, navigator } = useAppServices();
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      void gate.navigate(startActivity, () => navigator.replaceAll(startActivity.route));
-    }, splash.minDelayMs);
-    return () => clearTimeout(timer);
-  }, [gate, navigator, splash, startActivity]);
-  return <View style={{ flex: 1 }} />;
+/** The route a splash that needs sign-in hands over to; this build's route table has none. */
+export const AUTH_ROUTE = '/auth';
+
+/** A whole number of milliseconds drawn uniformly from min to max, both included. */
+export function drawSplashDelay(splash: SplashDefinition, random: RandomSource): number {
+  const span = splash.maxDelayMs - splash.minDelayMs + 1;
+  const drawn = splash.minDelayMs + Math.floor(random() * span);
+  return Math.min(splash.maxDelayMs, Math.max(splash.minDelayMs, drawn));
 }
+
+export interface Alignment {
+  /** −1 is the left edge, 0 the middle, +1 the right edge. */
+  readonly x: number;
+  /** −1 is the top edge, 0 the middle, +1 the bottom edge. */
+  readonly y: number;
+}
+
+export interface CoverLayout {
+  readonly width: number;
+  readonly height: number;
+  readonly alignment: Alignment;
+}
+
+/**
+ * Where a point of the picture lands when the picture covers a W × H screen: the covering size and
+ * the alignment that puts the point on screen, clamped to the screen's edges.
+ */
+export function splashCover(
+  screen: { readonly width: number; readonly height: number },
+  splash: Pick<SplashDefinition, 'imageWidth' | 'imageHeight' | 'indicatorX' | 'indicatorY'>,
+): CoverLayout {
+  const { width: W, height: H } = screen;
+  const { imageWidth: w, imageHeight: h } = splash;
+  if (!(W > 0 && H > 0 && w > 0 && h > 0)) {
+    return { width: Math.max(0, W), height: Math.max(0, H), alignment: { x: 0, y: 0 } };
+  }
+  const a = w / h;
+  const screenAspect = W / H;
+  const [cw, ch] = a === screenAspect ? [W, H] : a > screenAspect ? [a * H, H] : [W, W / a];
+  const s = cw / w;
+  const px = Math.min(W, Math.max(0, splash.indicatorX * s - (cw - W) / 2));
+  const py = Math.min(H, Math.max(0, splash.indicatorY * s - (ch - H) / 2));
+  return { width: cw, height: ch, alignment: { x: (2 * px) / W - 1, y: (2 * py) / H - 1 } };
+}
+
+/** The offset that aligns a box of `size` within `extent` at `alignment` (−1 to +1). */
+export function alignedOffset(extent: number, size: number, alignment: number): number {
+  return ((extent - size) * (alignment + 1)) / 2;
+}
+
+/**
+ * The splash's one-shot timer. Each arming with a delay D counts from the previous arming: the
+ * remaining time is D less the time since then (never below 0); the first counts D from now.
+ */
+export class SplashTimer {
+  private lastArmedMs = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private done = false;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly onFire: () => void,
+  ) {}
+
+  arm(delayMs: number): void {
+    if (this.done) return;
+    const now = this.clock.now();
+    const remaining =
+      this.lastArmedMs === 0 ? delayMs : Math.max(0, delayMs - (now - this.lastArmedMs));
+    this.lastArmedMs = now;
+    this.clear();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.done = true;
+      this.onFire();
+    }, remaining);
+  }
+
+  /** Stops the pending timer for good (the splash has gone). */
+  cancel(): void {
+    this.done = true;
+    this.clear();
+  }
+
+  private clear(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/**
+ * The full-screen splash picture with a busy indicator on a chosen point of it. It lasts a random
+ * time, or as long as the event server asks, then hands the start activity to the navigation gate.
+ */
+export function SplashScreen({ splash, startActivity, authRequired }: SplashScreenProps) {
+  const services = useAppServices();
+  const window = useWindowDimensions();
+  const [screen, setScreen] = useState({ width: window.width, height: window.height });
+  const picture = pictureSource(splash.image, (message) => services.logs.debug(message));
+
+  useEffect(() => {
+    const { systemUi, splashDelays, gate, navigator, clock, logs } = services;
+    const quietly = (promise: Promise<void>) =>
+      promise.catch((error: unknown) => logs.debug('System bars: ' + String(error)));
+    void quietly(systemUi.setSystemBarsHidden(true));
+    let subscription: Subscription | undefined;
+    const timer = new SplashTimer(clock, () => {
+      subscription?.cancel();
+      if (authRequired) {
+        navigator.replaceAll(AUTH_ROUTE);
+        return;
+      }
+      void gate.navigate(startActivity, () => navigator.replaceAll(startActivity.route));
+    });
+    timer.arm(drawSplashDelay(splash, services.newRandom()));
+    // Delays published before this point are kept by the stream and arrive here at once.
+    subscription = splashDelays.subscribe((delayMs) => timer.arm(delayMs));
+    return () => {
+      timer.cancel();
+      subscription?.cancel();
+      void quietly(systemUi.setSystemBarsHidden(false));
+    };
+  }, [services, splash, startActivity, authRequired]);
+
+  const cover = splashCover(screen, splash);
+  const box = splash.indicatorSize;
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== screen.width || height !== screen.height) setScreen({ width, height });
+    if (!picture) nativeSplash.hide();
+  };
+  return (
+    <View
+      testID="splash"
+      style={[
+        styles.screen,
+        { backgroundColor: cssColor(services.definition.theme.colors.background) },
+      ]}
+      onLayout={onLayout}
+    >
+      {picture ? (
+        <Image
+          testID="splash-picture"
+          source={picture}
+          resizeMode="stretch"
+          fadeDuration={0}
+          onLoadEnd={() => nativeSplash.hide()}
+          onError={() =>
+            services.logs.debug('Splash picture failed to load: ' + splash.image.assetPath)
+          }
+          style={{
+            position: 'absolute',
+            width: cover.width,
+            height: cover.height,
+            left: alignedOffset(screen.width, cover.width, cover.alignment.x),
+            top: alignedOffset(screen.height, cover.height, cover.alignment.y),
+          }}
+        />
+      ) : null}
+      <View
+        testID="splash-indicator"
+        style={[
+          styles.indicatorBox,
+          {
+            width: box,
+            height: box,
+            left: alignedOffset(screen.width, box, cover.alignment.x),
+            top: alignedOffset(screen.height, box, cover.alignment.y),
+          },
+        ]}
+      >
+        <ActivityIndicator size="large" color={cssColor(splash.indicatorColor)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  indicatorBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,39 +1,94 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerSlot } from '../ads/BannerSlot';
-import { useCurrentAppDefinition } from '../app/AppServices';
+import { useAppServices } from '../app/AppServices';
 import type { ActivityDefinition } from '../definition/types';
-import { cssColor } from '../theme/color';
-import { toTextStyle } from '../theme/textStyles';
+import { AppBar, TOOLBAR_HEIGHT, appBarElevation, leadingControl } from './AppBar';
+import {
+  ABOUT_ROUTE,
+  ContentArea,
+  FrameShell,
+  screenTheme,
+  useFrameActions,
+  useScreenBuilt,
+  useScreenPosition,
+  useScreenSearch,
+  useSearchBack,
+} from './frameParts';
+import { SearchBar } from './search/SearchBar';
+import { SearchResultsView } from './search/SearchResultsView';
 
 export interface ActivityFrameProps {
   readonly definition: ActivityDefinition;
   readonly children: ReactNode;
   /**
    * Asked before the app bar's back arrow closes the screen; answers whether it may close.
-   * The web page screen walks its page history first.
+   * The web page screen walks its page history first. A screen that passes it handles the
+   * system back button itself.
    */
   readonly onCloseRequest?: () => Promise<boolean>;
 }
 
-/** The standard screen: app bar on top, content below, the banner slot at the bottom. */
-export function ActivityFrame({ definition, children }: ActivityFrameProps) {
-  const app = useCurrentAppDefinition();
-  const theme = definition.activityTheme ?? app.theme;
+/** The standard screen: a fixed app bar on top, the content below, the bottom slot last. */
+export function ActivityFrame({ definition, children, onCloseRequest }: ActivityFrameProps) {
+  const services = useAppServices();
+  const theme = screenTheme(definition, services.definition);
+  const insets = useSafeAreaInsets();
+  const search = useScreenSearch();
+  const position = useScreenPosition();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = definition.navigationMode === 'drawer';
+  const actions = useFrameActions(definition, search, definition.route !== ABOUT_ROUTE);
+  useSearchBack(search.bar, onCloseRequest === undefined);
+  useScreenBuilt();
+
+  const back = () => {
+    if (!onCloseRequest) {
+      position.goBack();
+      return;
+    }
+    void onCloseRequest().then((mayClose) => {
+      if (mayClose) position.goBack();
+    });
+  };
+
   return (
-    <View style={[styles.screen, { backgroundColor: cssColor(theme.colors.scaffoldBackground) }]}>
-      <View style={[styles.appBar, { backgroundColor: cssColor(theme.colors.primary) }]}>
-        <Text style={toTextStyle(theme.primaryTextTheme.titleLarge)}>{definition.title}</Text>
-      </View>
-      <View style={styles.content}>{children}</View>
-      {definition.showBanner ? <BannerSlot definition={definition} /> : null}
-    </View>
+    <FrameShell
+      definition={definition}
+      theme={theme}
+      drawerOpen={drawerOpen}
+      setDrawerOpen={setDrawerOpen}
+    >
+      <AppBar
+        theme={theme}
+        title={definition.title}
+        leading={leadingControl(definition.navigationMode, hasDrawer, position.hasScreenBelow)}
+        onOpenDrawer={() => setDrawerOpen(true)}
+        onBack={back}
+        actions={actions}
+        statusBarHeight={insets.top}
+        elevation={appBarElevation(theme)}
+        searchBar={
+          <SearchBar
+            holder={search.bar}
+            onQuery={search.results.search}
+            theme={theme}
+            height={TOOLBAR_HEIGHT}
+          />
+        }
+      />
+      <ContentArea
+        search={search}
+        content={children}
+        results={
+          <SearchResultsView
+            holder={search.results}
+            focus={search.bar.state.focus}
+            theme={theme}
+            variant="activity"
+          />
+        }
+      />
+    </FrameShell>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  content: { flex: 1 },
-});

@@ -1,6 +1,10 @@
-import { ActivityPlaceholder } from '../app/ActivityPlaceholder';
+import { useCurrentAppDefinition } from '../app/AppServices';
+import { currentDefinitionOf } from '../definition/operations';
 import type { DashboardDefinition } from '../definition/types';
+import { DashboardFrame } from './DashboardFrame';
 
+/** The dashboard route: the frame and grid of the current definition's record for this route. */
 export function DashboardScreen({ definition }: { definition: DashboardDefinition }) {
-  return <ActivityPlaceholder definition={definition} />;
+  const app = useCurrentAppDefinition();
+  return <DashboardFrame definition={currentDefinitionOf(app.activities, definition)} />;
 }

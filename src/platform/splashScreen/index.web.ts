@@ -1,0 +1,13 @@
+import type { NativeSplash } from './types';
+
+/** Id of the static splash picture in public/index.html, painted before the script runs. */
+export const STATIC_SPLASH_ID = 'static-splash';
+
+export const nativeSplash: NativeSplash = {
+  // The page's static splash picture stays until it is removed; nothing to prevent.
+  preventAutoHide() {},
+  hide() {
+    if (typeof document === 'undefined') return;
+    document.getElementById(STATIC_SPLASH_ID)?.remove();
+  },
+};

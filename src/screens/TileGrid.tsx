@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAppServices } from '../app/AppServices';
+import type { DashboardComponent, DashboardDefinition } from '../definition/types';
+import type { AppTheme } from '../theme/AppTheme';
+import { layoutGrid } from './gridLayout';
+import { resolveTiles } from './resolveTiles';
+import { NativeAdTile, TileCard } from './TileCard';
+
+interface GridTile {
+  readonly key: string;
+  readonly component: DashboardComponent;
+}
+
+export interface TileGridProps {
+  readonly definition: DashboardDefinition;
+  readonly theme: AppTheme;
+  /** Space above the first tile (the dashboard's header lies over it). */
+  readonly topInset?: number;
+  readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/**
+ * The dashboard's tiles in a staggered grid. Each screen keeps its own copy of the resolved tiles;
+ * a tile that asks to be removed leaves this copy only, and the tiles after it move up.
+ */
+export function TileGrid({ definition, theme, topInset = 0, onScroll }: TileGridProps) {
+  const services = useAppServices();
+  const window = useWindowDimensions();
+  const [tiles, setTiles] = useState<readonly GridTile[]>(() =>
+    resolveTiles(definition, services.definition, (message) => services.logs.debug(message)).map(
+      (component, index) => ({ key: component.kind + ':' + index, component }),
+    ),
+  );
+  const [width, setWidth] = useState(window.width);
+  const layout = layoutGrid(
+    tiles.map((tile) => tile.component.span),
+    definition.gridColumns,
+    width,
+  );
+  const remove = (key: string) => setTiles((shown) => shown.filter((tile) => tile.key !== key));
+
+  return (
+    <Animated.ScrollView
+      testID="dashboard"
+      style={styles.scroll}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      bounces
+      overScrollMode="always"
+      contentContainerStyle={{ paddingTop: topInset }}
+    >
+      <View style={{ height: layout.height }}>
+        {tiles.map((tile, index) => {
+          const place = layout.placements[index];
+          return (
+            <View
+              key={tile.key}
+              testID={'tile:' + tile.key}
+              style={[
+                styles.cell,
+                { left: place.x, top: place.y, width: place.width, height: place.height },
+              ]}
+            >
+              {tile.component.kind === 'tile' ? (
+                <TileCard tile={tile.component} theme={theme} />
+              ) : (
+                <NativeAdTile card={tile.component} onRemove={() => remove(tile.key)} />
+              )}
+            </View>
+          );
+        })}
+      </View>
+    </Animated.ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  cell: { position: 'absolute' },
+});

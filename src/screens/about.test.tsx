@@ -1,0 +1,46 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createFakeServices, testDefinition } from '../../test/fakeServices';
+import { renderRootApp } from '../../test/render';
+import { ABOUT_ROUTE } from '../definition/tarvolinDefinition';
+import type { AboutDefinition } from '../definition/types';
+
+jest.mock('../ads/BannerSlot', () => {
+  const { View } = jest.requireActual('react-native');
+  return { BannerSlot: () => <View testID="banner-slot" /> };
+});
+jest.mock('../ads/NativeAdCard', () => {
+  const { View } = jest.requireActual('react-native');
+  return { NativeAdCard: () => <View /> };
+});
+
+async function openAbout() {
+  const services = createFakeServices({ ...testDefinition(), splash: null });
+  await renderRootApp(services);
+  await fireEvent.press(screen.getByLabelText('About'));
+  const about = services.definition.activities.find(
+    (entry) => entry.definition.route === ABOUT_ROUTE,
+  )!.definition as AboutDefinition;
+  return { services, about };
+}
+
+describe('AboutScreen', () => {
+  it('shows the version line, the app name, the publisher and the hub button', async () => {
+    const { about } = await openAbout();
+    expect(screen.getByText('VERSION 2.45.0 / 24')).toBeTruthy();
+    expect(screen.getByText('Tarvolin')).toBeTruthy();
+    expect(screen.getByText(about.publisher)).toBeTruthy();
+    expect(screen.getByRole('link', { name: "DEVELOPER'S PAGE (AD)" })).toBeTruthy();
+    // Opened from the dashboard: a back arrow, no actions of its own, no banner.
+    expect(screen.getAllByTestId('toolbar').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('hands the hub page address to the system when the button is pressed', async () => {
+    const { services, about } = await openAbout();
+    await fireEvent.press(screen.getByText("DEVELOPER'S PAGE (AD)"));
+    await act(async () => undefined);
+    expect(services.urlLauncher.asked).toEqual([about.hubUrl]);
+    expect(services.urlLauncher.opened).toEqual([about.hubUrl]);
+  });
+});

@@ -1,0 +1,262 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { BannerSlot } from '../ads/BannerSlot';
+import { useAppServices, type AppServices } from '../app/AppServices';
+import type { ActivityDefinition, AppDefinition } from '../definition/types';
+import { nativeSplash } from '../platform/splashScreen';
+import type { AppTheme } from '../theme/AppTheme';
+import { cssColor } from '../theme/color';
+import { AppDrawer, DRAWER_WIDTH } from './AppDrawer';
+import { frameActions, type AppBarAction } from './AppBar';
+import { useHolderState } from './StateHolder';
+import { SearchBarHolder } from './search/SearchBarHolder';
+import { SearchResultsHolder } from './search/SearchResultsHolder';
+import { SearchService } from './search/SearchService';
+
+export const ABOUT_ROUTE = '/about';
+export const CROSS_FADE_MS = 200;
+
+/** The search pieces of one screen, made on its first build and closed with it. */
+export interface ScreenSearch {
+  readonly bar: SearchBarHolder;
+  readonly results: SearchResultsHolder;
+  readonly service: SearchService;
+}
+
+export function createScreenSearch(services: AppServices): ScreenSearch {
+  const service = new SearchService(() => services.definition);
+  const results = new SearchResultsHolder(service, (error) =>
+    services.logs.debug('Search failed: ' + String(error)),
+  );
+  return { bar: new SearchBarHolder(), results, service };
+}
+
+export function useScreenSearch(): ScreenSearch {
+  const services = useAppServices();
+  const [search] = useState(() => createScreenSearch(services));
+  useEffect(
+    () => () => {
+      search.bar.close();
+      search.results.close();
+    },
+    [search],
+  );
+  return search;
+}
+
+/** The theme a screen is drawn with: the activity's own, else the app's. */
+export function screenTheme(definition: ActivityDefinition, app: AppDefinition): AppTheme {
+  return definition.activityTheme ?? app.theme;
+}
+
+/**
+ * Where the screen is on the navigation stack. Outside a navigator (a view drawn on its own) the
+ * app's stack answers.
+ */
+export function useScreenPosition(): {
+  readonly hasScreenBelow: boolean;
+  readonly goBack: () => void;
+  readonly isFocused: () => boolean;
+  readonly addFocusListener: (onChange: (focused: boolean) => void) => () => void;
+} {
+  const services = useAppServices();
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  if (!navigation) {
+    return {
+      hasScreenBelow: services.navigator.canGoBack(),
+      goBack: () => services.navigator.goBack(),
+      isFocused: () => true,
+      addFocusListener: () => () => undefined,
+    };
+  }
+  const routes = navigation.getState()?.routes ?? [];
+  const index = route ? routes.findIndex((candidate) => candidate.key === route.key) : -1;
+  return {
+    hasScreenBelow: index > 0,
+    goBack: () => navigation.goBack(),
+    isFocused: () => navigation.isFocused(),
+    addFocusListener: (onChange) => {
+      const offFocus = navigation.addListener('focus', () => onChange(true));
+      const offBlur = navigation.addListener('blur', () => onChange(false));
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+  };
+}
+
+/**
+ * System back while the screen is shown: the search bar closes; when it was open that is all,
+ * otherwise the screen closes as usual.
+ */
+export function useSearchBack(bar: SearchBarHolder, enabled: boolean) {
+  const position = useScreenPosition();
+  const positionRef = useRef(position);
+  useEffect(() => {
+    positionRef.current = position;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!positionRef.current.isFocused()) return false;
+      const wasOpen = bar.isOpen;
+      bar.add('close');
+      return wasOpen;
+    });
+    return () => subscription.remove();
+  }, [bar, enabled]);
+}
+
+/** After every build, once drawn: the prompt service hears of it and the launch screen goes. */
+export function useScreenBuilt() {
+  const { promptService } = useAppServices();
+  useEffect(() => {
+    nativeSplash.hide();
+    promptService.onScreenBuilt();
+  });
+}
+
+/** The actions of a frame's app bar, with the pushes and logs they run. */
+export function useFrameActions(
+  definition: ActivityDefinition,
+  search: ScreenSearch,
+  includeAbout: boolean,
+): AppBarAction[] {
+  const { navigator, logs } = useAppServices();
+  return frameActions(definition, {
+    includeAbout,
+    openSearch: () => search.bar.add('open'),
+    // About opens directly, without the navigation gate, so no interstitial comes first.
+    pushAbout: () => navigator.push(ABOUT_ROUTE),
+    runDefinitionAction: (id) => logs.debug('App bar action ' + id + ' has nothing to run.'),
+  });
+}
+
+/**
+ * The activity's content, or the search results over it. The two cross-fade in 200 ms; the content
+ * stays mounted underneath, so its state and scroll position survive a search.
+ */
+export function ContentArea({
+  search,
+  content,
+  results,
+}: {
+  readonly search: ScreenSearch;
+  readonly content: ReactNode;
+  readonly results: ReactNode;
+}) {
+  const state = useHolderState(search.results);
+  const showResults = state.kind !== 'idle';
+  const fade = useState(() => new Animated.Value(showResults ? 1 : 0))[0];
+  const [resultsMounted, setResultsMounted] = useState(showResults);
+  if (showResults && !resultsMounted) setResultsMounted(true);
+  useEffect(() => {
+    const animation = Animated.timing(fade, {
+      toValue: showResults ? 1 : 0,
+      duration: CROSS_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !showResults) setResultsMounted(false);
+    });
+    return () => animation.stop();
+  }, [fade, showResults]);
+  return (
+    <View style={styles.contentArea}>
+      <Animated.View
+        style={[
+          styles.layer,
+          { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+        ]}
+        pointerEvents={showResults ? 'none' : 'auto'}
+        importantForAccessibility={showResults ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={showResults}
+      >
+        {content}
+      </Animated.View>
+      {resultsMounted ? (
+        <Animated.View
+          style={[styles.layer, styles.results, { opacity: fade }]}
+          pointerEvents={showResults ? 'auto' : 'none'}
+        >
+          {results}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * What both frame forms share: the page background, the drawer when the activity has one, and
+ * the bottom slot with the banner.
+ */
+export function FrameShell({
+  definition,
+  theme,
+  drawerOpen,
+  setDrawerOpen,
+  children,
+}: {
+  readonly definition: ActivityDefinition;
+  readonly theme: AppTheme;
+  readonly drawerOpen: boolean;
+  readonly setDrawerOpen: (open: boolean) => void;
+  readonly children: ReactNode;
+}) {
+  const { definition: app } = useAppServices();
+  // The drawer's content is built the first time it opens and kept from then on.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  if (drawerOpen && !drawerBuilt) setDrawerBuilt(true);
+  // System back closes an open drawer before anything else.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setDrawerOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [drawerOpen, setDrawerOpen]);
+  const page = (
+    <View style={[styles.screen, { backgroundColor: cssColor(theme.colors.scaffoldBackground) }]}>
+      <View style={styles.page}>{children}</View>
+      {definition.showBanner ? (
+        <View style={styles.bottomSlot}>
+          <BannerSlot definition={definition} />
+        </View>
+      ) : null}
+    </View>
+  );
+  if (definition.navigationMode !== 'drawer') return page;
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      onGestureStart={() => setDrawerBuilt(true)}
+      drawerType="front"
+      drawerStyle={{ width: DRAWER_WIDTH }}
+      renderDrawerContent={() =>
+        drawerBuilt ? (
+          <AppDrawer menu={app.menu} screenTheme={theme} onClose={() => setDrawerOpen(false)} />
+        ) : null
+      }
+    >
+      {page}
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1, backgroundColor: 'transparent' },
+  bottomSlot: { flexDirection: 'column' },
+  contentArea: { flex: 1 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  results: { alignItems: 'stretch', justifyContent: 'flex-start' },
+});

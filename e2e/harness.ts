@@ -100,6 +100,15 @@ export async function openApp(
       body: JSON.stringify(answer.body),
     });
   });
+  // URLs the app hands to the system (window.open on web) are recorded instead of opened.
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -115,6 +124,29 @@ export async function openApp(
 }
 
 const artifacts = path.resolve(__dirname, '..', 'e2e-artifacts');
+
+/** The URLs the app has handed to the system so far. */
+export function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
+}
+
+/** Waits until the app has handed at least `count` URLs to the system. */
+export async function waitForOpened(page: Page, count = 1): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as unknown as { __opened: string[] }).__opened.length >= n,
+    count,
+  );
+}
+
+/** A dashboard tile, found by its caption. */
+export function tile(page: Page, title: string) {
+  return page.getByTestId('dashboard').getByRole('button', { name: title, exact: true });
+}
+
+/** Waits until the dashboard's tiles are drawn. */
+export async function waitForDashboard(page: Page): Promise<void> {
+  await tile(page, 'English Version').waitFor();
+}
 
 /** Runs a browser test; on failure a screenshot of the page is saved under e2e-artifacts/. */
 export function browserTest(

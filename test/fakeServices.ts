@@ -3,10 +3,15 @@ import { createAppServices } from '../src/app/createAppServices';
 import { buildTarvolinDefinition, type TargetOs } from '../src/definition/tarvolinDefinition';
 import type { AppDefinition } from '../src/definition/types';
 import { developmentSettings } from '../src/platform/buildConfig/fake';
+import { FakeAds } from '../src/platform/ads/fake';
 import { FakeCrashReporter } from '../src/platform/crashReporting/fake';
+import { FakeDevice } from '../src/platform/device/fake';
+import { FakeHttpClient } from '../src/platform/http/fake';
+import { FakeLifecycle } from '../src/platform/lifecycle/fake';
 import { FakeLogs } from '../src/platform/logs/fake';
 import { FakeSystemUi } from '../src/platform/systemUi/fake';
 import { FakeUrlLauncher } from '../src/platform/urlLauncher/fake';
+import { FakeAssetStore } from '../src/platform/assets/fake';
 import type { LogEvent, UsageEventName, UsageEvents } from '../src/reporting/usageEvents';
 
 export interface SentEvent {
@@ -32,6 +37,11 @@ export interface FakeServices extends AppServices {
   readonly crashReporter: FakeCrashReporter;
   readonly systemUi: FakeSystemUi;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly assets: FakeAssetStore;
+  readonly device: FakeDevice;
+  readonly ads: FakeAds;
+  readonly http: FakeHttpClient;
+  readonly lifecycle: FakeLifecycle;
   readonly logs: FakeLogs;
   readonly sentEvents: SentEvent[];
 }
@@ -43,6 +53,11 @@ export function createFakeServices(definition: AppDefinition = testDefinition())
     crashReporter: new FakeCrashReporter(),
     systemUi: new FakeSystemUi(),
     urlLauncher: new FakeUrlLauncher(),
+    assets: new FakeAssetStore(),
+    device: new FakeDevice(),
+    ads: new FakeAds(),
+    http: new FakeHttpClient(),
+    lifecycle: new FakeLifecycle(),
     logs: new FakeLogs(),
     logEvent,
     clock: { now: () => Date.now() },

@@ -10,6 +10,7 @@ jest.mock('../src/platform/preferences', () =>
 );
 jest.mock('../src/platform/systemUi', () => jest.requireActual('../src/platform/systemUi/fake'));
 jest.mock('../src/platform/device', () => jest.requireActual('../src/platform/device/fake'));
+jest.mock('../src/platform/ads', () => jest.requireActual('../src/platform/ads/fake'));
 jest.mock('../src/platform/logs', () => jest.requireActual('../src/platform/logs/fake'));
 jest.mock('../src/platform/globalErrors', () =>
   jest.requireActual('../src/platform/globalErrors/fake'),
@@ -17,8 +18,16 @@ jest.mock('../src/platform/globalErrors', () =>
 jest.mock('../src/platform/urlLauncher', () =>
   jest.requireActual('../src/platform/urlLauncher/fake'),
 );
+jest.mock('../src/platform/assets', () => jest.requireActual('../src/platform/assets/fake'));
+jest.mock('../src/platform/webView', () => jest.requireActual('../src/platform/webView/fake'));
 jest.mock('../src/platform/buildConfig', () =>
   jest.requireActual('../src/platform/buildConfig/fake'),
+);
+jest.mock('../src/platform/http', () => jest.requireActual('../src/platform/http/fake'));
+jest.mock('../src/platform/lifecycle', () => jest.requireActual('../src/platform/lifecycle/fake'));
+jest.mock('../src/platform/analytics', () => jest.requireActual('../src/platform/analytics/fake'));
+jest.mock('../src/platform/splashScreen', () =>
+  jest.requireActual('../src/platform/splashScreen/fake'),
 );
 
 // Toolkit pieces without a JavaScript implementation under jest use their shipped mocks.

@@ -1,11 +1,18 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
+import type { BannerManager } from '../ads/BannerManager';
+import type { NativeAdManager } from '../ads/NativeAdManager';
 import type { AppDefinition } from '../definition/types';
+import type { Ads } from '../platform/ads/types';
 import type { CrashReporter } from '../platform/crashReporting/types';
+import type { Device } from '../platform/device/types';
+import type { HttpClient } from '../platform/http/types';
+import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Logs } from '../platform/logs/types';
 import type { SystemUi } from '../platform/systemUi/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
+import type { AssetStore } from '../platform/assets/types';
 import type { RemoteSplashDelay } from '../reporting/RemoteSplashDelay';
 import type { LogEvent } from '../reporting/usageEvents';
 import type { Navigator } from './AppNavigator';
@@ -35,6 +42,18 @@ export interface AppServices {
   readonly crashReporter: CrashReporter;
   readonly systemUi: SystemUi;
   readonly urlLauncher: UrlLauncher;
+  /** The app's asset tree: HTML content, pictures, the error page. */
+  readonly assets: AssetStore;
+  readonly device: Device;
+  /** The ad SDK. */
+  readonly ads: Ads;
+  /** The banner units the screens' bottom slots pick from. */
+  readonly bannerManager: BannerManager;
+  /** The native units the dashboard's ad cards pick from. */
+  readonly nativeAdManager: NativeAdManager;
+  readonly http: HttpClient;
+  /** The app's foreground/background changes. */
+  readonly lifecycle: AppLifecycle;
   readonly logs: Logs;
   readonly clock: Clock;
   /** Makes a fresh random source (the app draws from a new generator each time). */

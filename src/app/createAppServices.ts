@@ -1,10 +1,17 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { BannerManager } from '../ads/BannerManager';
+import { NativeAdManager } from '../ads/NativeAdManager';
 import type { AppDefinition } from '../definition/types';
+import type { Ads } from '../platform/ads/types';
 import type { CrashReporter } from '../platform/crashReporting/types';
+import type { Device } from '../platform/device/types';
+import type { HttpClient } from '../platform/http/types';
+import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Logs } from '../platform/logs/types';
 import type { SystemUi } from '../platform/systemUi/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
+import type { AssetStore } from '../platform/assets/types';
 import { RemoteSplashDelay } from '../reporting/RemoteSplashDelay';
 import type { LogEvent } from '../reporting/usageEvents';
 import { containerNavigator } from './AppNavigator';
@@ -18,6 +25,11 @@ export interface ServiceParts {
   readonly crashReporter: CrashReporter;
   readonly systemUi: SystemUi;
   readonly urlLauncher: UrlLauncher;
+  readonly assets: AssetStore;
+  readonly device: Device;
+  readonly ads: Ads;
+  readonly http: HttpClient;
+  readonly lifecycle: AppLifecycle;
   readonly logs: Logs;
   readonly logEvent: LogEvent;
   readonly clock: Clock;
@@ -36,5 +48,7 @@ export function createAppServices(definition: AppDefinition, parts: ServiceParts
     promptService: new PromptService(),
     mediaStatus: new MediaStatus(),
     splashDelays: new RemoteSplashDelay(),
+    bannerManager: new BannerManager(),
+    nativeAdManager: new NativeAdManager(),
   };
 }

@@ -1,15 +1,20 @@
 import { useSyncExternalStore } from 'react';
 
 import { startAdServices } from '../ads/startAdServices';
+import { ads } from '../platform/ads';
 import { buildConfig } from '../platform/buildConfig';
 import { crashReporter } from '../platform/crashReporting';
 import { device } from '../platform/device';
 import { firebase } from '../platform/firebase';
 import { globalErrors } from '../platform/globalErrors';
+import { http } from '../platform/http';
+import { lifecycle } from '../platform/lifecycle';
 import { logs } from '../platform/logs';
 import { preferenceStore } from '../platform/preferences';
+import { nativeSplash } from '../platform/splashScreen';
 import { systemUi } from '../platform/systemUi';
 import { urlLauncher } from '../platform/urlLauncher';
+import { assets } from '../platform/assets';
 import { configureUsageTracker } from '../reporting/configureUsageTracker';
 import { logEvent } from '../reporting/logEvent';
 import type { AppServices } from './AppServices';
@@ -38,6 +43,7 @@ export function AppHost() {
 }
 
 export function main(): void {
+  nativeSplash.preventAutoHide();
   void startApp({
     buildSettings: () => buildConfig.buildSettings(),
     crashReporter,
@@ -45,8 +51,12 @@ export function main(): void {
     preferenceStore,
     globalErrors,
     device,
+    ads,
     systemUi,
     urlLauncher,
+    assets,
+    http,
+    lifecycle,
     logs,
     logEvent,
     clock: { now: () => Date.now() },

@@ -1,11 +1,15 @@
+import { FakeAds } from '../platform/ads/fake';
 import { FakeCrashReporter } from '../platform/crashReporting/fake';
 import { FakeDevice } from '../platform/device/fake';
 import { FakeFirebase } from '../platform/firebase/fake';
 import { FakeGlobalErrors } from '../platform/globalErrors/fake';
+import { FakeHttpClient } from '../platform/http/fake';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeLogs } from '../platform/logs/fake';
 import { FakePreferenceStore } from '../platform/preferences/fake';
 import { FakeSystemUi } from '../platform/systemUi/fake';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fake';
+import { FakeAssetStore } from '../platform/assets/fake';
 import { developmentSettings } from '../platform/buildConfig/fake';
 import type { BuildSettings } from '../definition/buildSettings';
 import { recordingLogEvent } from '../../test/fakeServices';
@@ -35,8 +39,12 @@ function setUp(overrides: Partial<StartDependencies> = {}, settings: Partial<Bui
     preferenceStore: new FakePreferenceStore({ FIREBASE_ANALYTICS_ENABLED: 'false' }),
     globalErrors,
     device: new FakeDevice('android'),
+    ads: new FakeAds(),
     systemUi: new FakeSystemUi(),
     urlLauncher: new FakeUrlLauncher(),
+    assets: new FakeAssetStore(),
+    http: new FakeHttpClient(),
+    lifecycle: new FakeLifecycle(),
     logs,
     logEvent: recordingLogEvent().logEvent,
     clock: { now: () => 0 },

@@ -1,6 +1,7 @@
 import type { BuildSettings } from '../definition/buildSettings';
 import { buildTarvolinDefinition } from '../definition/tarvolinDefinition';
 import type { AppDefinition } from '../definition/types';
+import type { Ads } from '../platform/ads/types';
 import type {
   CrashEvent,
   CrashReporter,
@@ -9,10 +10,13 @@ import type {
 import type { Device } from '../platform/device/types';
 import type { FirebaseCore } from '../platform/firebase/types';
 import type { GlobalErrors } from '../platform/globalErrors/types';
+import type { HttpClient } from '../platform/http/types';
+import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Logs } from '../platform/logs/types';
 import type { PreferenceStore, StoredPreferences } from '../platform/preferences/types';
 import type { SystemUi } from '../platform/systemUi/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
+import type { AssetStore } from '../platform/assets/types';
 import type { LogEvent } from '../reporting/usageEvents';
 import { AnalyticsListener } from './AnalyticsListener';
 import type { AppServices, Clock, RandomSource } from './AppServices';
@@ -25,8 +29,12 @@ export interface StartDependencies {
   readonly preferenceStore: PreferenceStore;
   readonly globalErrors: GlobalErrors;
   readonly device: Device;
+  readonly ads: Ads;
   readonly systemUi: SystemUi;
   readonly urlLauncher: UrlLauncher;
+  readonly assets: AssetStore;
+  readonly http: HttpClient;
+  readonly lifecycle: AppLifecycle;
   readonly logs: Logs;
   readonly logEvent: LogEvent;
   readonly clock: Clock;

@@ -1,6 +1,88 @@
-import { ActivityPlaceholder } from '../app/ActivityPlaceholder';
-import type { WebPageDefinition } from '../definition/types';
+import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function WebPageScreen({ definition }: { definition: WebPageDefinition }) {
-  return <ActivityPlaceholder definition={definition} />;
+import { useAppServices } from '../app/AppServices';
+import { copyWith, currentDefinitionOf } from '../definition/operations';
+import type { WebPageDefinition } from '../definition/types';
+import { WebViewHost } from '../platform/webView';
+import { ActivityFrame } from '../screens/ActivityFrame';
+import { decideNavigation, linkPolicyContext } from './decideNavigation';
+import { handleCloseRequest } from './navigationControls';
+import { pageEvents } from './pageEvents';
+import { WebPageModel } from './WebPageModel';
+
+const backActions: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * Asks the page before its screen is closed, by the frame's back arrow (through the returned
+ * request) or by the system back action and gesture (through the navigation stack). Removals that
+ * are not a step back, such as a reset of the stack, go ahead without asking.
+ */
+function useCloseRequest(model: WebPageModel): () => Promise<boolean> {
+  const navigation = useNavigation();
+  // Set when the page has just agreed to close, so that the removal that follows is not asked
+  // again.
+  const approved = useRef(false);
+
+  const onCloseRequest = useCallback(async () => {
+    const mayClose = await handleCloseRequest(model);
+    approved.current = mayClose;
+    return mayClose;
+  }, [model]);
+
+  usePreventRemove(true, ({ data }: { data: { action: NavigationAction } }) => {
+    if (approved.current || !backActions.has(data.action.type)) {
+      approved.current = false;
+      navigation.dispatch(data.action);
+      return;
+    }
+    handleCloseRequest(model).then(
+      (mayClose) => {
+        if (mayClose) navigation.dispatch(data.action);
+      },
+      // A web view that fails to answer must not trap the user on the screen.
+      () => navigation.dispatch(data.action),
+    );
+  });
+  return onCloseRequest;
 }
+
+/**
+ * The screen of an HTML page activity: one file of the app's content in a web view inside the
+ * activity frame. The page model (controller, refresh indicator, phase) lives as long as the
+ * screen; rebuilds keep the web view and never reload it.
+ */
+export function WebPageScreen({ definition }: { definition: WebPageDefinition }) {
+  const services = useAppServices();
+  // Titled and configured like the activity's current definition; the file is the screen's own,
+  // since linked files and the error page are pushed with the activity's route.
+  const current = useMemo(() => {
+    const found = currentDefinitionOf(services.definition.activities, definition);
+    return found === definition ? found : copyWith(found, { assetPath: definition.assetPath });
+  }, [services.definition.activities, definition]);
+  const [model] = useState(() => new WebPageModel());
+  const phase = useSyncExternalStore(model.subscribe, model.getPhase);
+  const events = useMemo(() => {
+    const policy = linkPolicyContext(services);
+    return pageEvents(model, (url) => decideNavigation(url, policy));
+  }, [model, services]);
+  const onCloseRequest = useCloseRequest(model);
+
+  return (
+    <ActivityFrame definition={current} onCloseRequest={onCloseRequest}>
+      <View style={styles.page} accessibilityState={{ busy: phase !== 'loaded' }} testID="webPage">
+        <WebViewHost
+          initialAssetPath={current.assetPath}
+          fitToWidth={current.fitToWidth}
+          pullToRefresh={model.refreshController}
+          {...events}
+        />
+      </View>
+    </ActivityFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,116 @@
+import { createElement, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type {
+  NavigationDecision,
+  WebViewController,
+  WebViewHost as WebViewHostType,
+  WebViewHostProps,
+} from './types';
+
+export const fakeAssetUrlRoot = 'file:///android_asset/';
+
+/**
+ * A web view for tests: keeps a page history like a real one and lets a test play the events a
+ * page produces (creation, progress, stop, errors, link taps).
+ */
+export class FakeWebView implements WebViewController {
+  /** Every URL the view was told to load, in order (initial file, app loads, followed links). */
+  readonly loads: string[] = [];
+  reloads = 0;
+  mounted = true;
+  /** Whether a failed load keeps an entry of its own in the history (Android does; iOS not). */
+  failedLoadsLeaveEntry = true;
+  private entries: string[] = [];
+  private index = -1;
+
+  constructor(public props: WebViewHostProps) {
+    this.commit(fakeAssetUrlRoot + props.initialAssetPath);
+  }
+
+  update(props: WebViewHostProps): void {
+    this.props = props;
+  }
+
+  /** The view reports its creation. */
+  create(): void {
+    this.props.onCreated(this);
+  }
+
+  progress(value: number): void {
+    this.props.onProgress(value);
+  }
+
+  stop(): void {
+    this.props.onLoadStop();
+  }
+
+  /** The last load failed: Android keeps its entry, iOS drops it; the view reports the error. */
+  fail(): void {
+    if (!this.failedLoadsLeaveEntry && this.index >= 0) {
+      this.entries.splice(this.index, 1);
+      this.index -= 1;
+    }
+    this.props.onLoadError();
+  }
+
+  /** The user taps a link: the view asks for a decision and follows the link when allowed. */
+  tapLink(url: string): NavigationDecision {
+    const decision = this.props.onNavigationRequest(url);
+    if (decision === 'allow') this.commit(url);
+    return decision;
+  }
+
+  get history(): readonly string[] {
+    return this.entries;
+  }
+
+  get shownUrl(): string | null {
+    return this.index >= 0 ? this.entries[this.index] : null;
+  }
+
+  loadAsset(assetPath: string): void {
+    this.commit(fakeAssetUrlRoot + assetPath);
+  }
+
+  reload(): void {
+    this.reloads += 1;
+  }
+
+  async currentUrl() {
+    return this.shownUrl;
+  }
+
+  async canGo(steps: number) {
+    const target = this.index + steps;
+    return steps !== 0 && target >= 0 && target < this.entries.length;
+  }
+
+  async go(steps: number) {
+    if (await this.canGo(steps)) this.index += steps;
+  }
+
+  private commit(url: string): void {
+    this.loads.push(url);
+    this.entries = [...this.entries.slice(0, this.index + 1), url];
+    this.index = this.entries.length - 1;
+  }
+}
+
+/** The fake views that have been mounted, oldest first. */
+export const fakeWebViews: FakeWebView[] = [];
+
+export const WebViewHost: WebViewHostType = function FakeWebViewHost(props: WebViewHostProps) {
+  const [view] = useState(() => new FakeWebView(props));
+  // Events go to the handlers of the latest render, as they do in the real host.
+  useEffect(() => {
+    view.update(props);
+  });
+  useEffect(() => {
+    fakeWebViews.push(view);
+    return () => {
+      view.mounted = false;
+    };
+  }, [view]);
+  return createElement(View, { testID: props.testID ?? 'webView' });
+};

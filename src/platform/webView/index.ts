@@ -1,0 +1,1 @@
+export { NativeWebViewHost as WebViewHost } from './NativeWebViewHost';

@@ -1,0 +1,1 @@
+export { IframeWebViewHost as WebViewHost } from './IframeWebViewHost';

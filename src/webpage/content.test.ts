@@ -1,0 +1,79 @@
+import { findEntry } from '../definition/operations';
+import { contentFiles, contentTexts } from '../platform/assets/contentManifest.generated';
+import { testDefinition } from '../../test/fakeServices';
+import { parseAppLink } from './decideNavigation';
+import { ERROR_PAGE_PATH } from './navigationControls';
+import { linkedAssetPath } from './openLinkedFile';
+
+// The pages shipped with this build are written to exercise the link policy; these links name
+// files on purpose that do not exist, to show the error page.
+const intentionallyMissing = new Set([
+  'downloaded_assets/htmlarchive_1627449958_0565a40e2b/advanced.html',
+  'downloaded_assets/custompage_1678349400_1c218f1116/team.html',
+]);
+
+const pages = contentFiles.filter((file) => file.endsWith('.html'));
+const referencesOf = (html: string) =>
+  [...html.matchAll(/\b(?:href|src)="([^"]*)"/g)].map((match) => match[1]);
+
+interface Link {
+  readonly kind: string;
+  /** The asset the link must find, if it names one. */
+  readonly asset?: string | null;
+}
+
+const { activities } = testDefinition();
+
+function classify(reference: string, folder: string): Link {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(reference)?.[1].toLowerCase();
+  if (scheme === undefined) {
+    const path = new URL(reference, 'x:/' + folder).pathname.slice(1);
+    return { kind: 'same folder', asset: decodeURIComponent(path) };
+  }
+  if (scheme !== 'velmorav3') return { kind: scheme };
+  const { route, filePath } = parseAppLink(new URL(reference).href);
+  if (!findEntry(activities, route)) return { kind: 'app link to an unknown activity' };
+  if (filePath === '') return { kind: 'app link to an activity' };
+  const asset = linkedAssetPath(route, filePath);
+  if (asset !== null && intentionallyMissing.has(asset))
+    return { kind: 'app link to a missing file' };
+  return { kind: 'app link to a file', asset };
+}
+
+const links = pages.flatMap((page) => {
+  const folder = page.slice(0, page.lastIndexOf('/') + 1);
+  return referencesOf(contentTexts[page]).map((reference) => ({
+    page,
+    reference,
+    ...classify(reference, folder),
+  }));
+});
+
+describe('shipped content', () => {
+  it('links only to activities and files that exist', () => {
+    const broken = links.filter(
+      (link) =>
+        link.kind === 'app link to an unknown activity' ||
+        (link.asset !== undefined && (link.asset === null || !contentFiles.includes(link.asset))),
+    );
+    expect(broken).toEqual([]);
+  });
+
+  it('exercises every kind of link and carries the error page', () => {
+    expect([...new Set(links.map((link) => link.kind))].sort()).toEqual(
+      [
+        'app link to a file',
+        'app link to a missing file',
+        'app link to an activity',
+        'https',
+        'mailto',
+        'market',
+        'same folder',
+        'sms',
+        'tel',
+      ].sort(),
+    );
+    expect(contentFiles).toContain(ERROR_PAGE_PATH);
+    for (const missing of intentionallyMissing) expect(contentFiles).not.toContain(missing);
+  });
+});

@@ -10,9 +10,8 @@ const output = path.join(root, 'dist-e2e');
 
 module.exports = async function globalSetup() {
   if (process.env.E2E_REUSE_EXPORT !== '1' || !fs.existsSync(path.join(output, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+    execFileSync('bash', ['scripts/export-web.sh', 'dist-e2e'], {
       cwd: root,
-      env: { ...process.env, CI: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }

@@ -108,6 +108,12 @@ export async function openApp(
       opened.push(String(url));
       return null;
     };
+    // The launcher hands other schemes (tel:, mailto:) over with a click on a detached link.
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.isConnected) click.call(this);
+      else opened.push(this.href);
+    };
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];

@@ -3,5 +3,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-CI=1 npx expo export --platform web --output-dir dist-web
+bash scripts/export-web.sh dist-web
 exec node scripts/serve-static.js dist-web "${PORT:-8080}"

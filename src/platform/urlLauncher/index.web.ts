@@ -1,7 +1,10 @@
 import type { UrlLauncher } from './types';
 
-// In a browser every URL can be handed on: a new tab for web addresses, the system's handler for
-// tel:, mailto:, sms: and the like.
+/**
+ * In a browser every well-formed URL can be handed on: web addresses open in a new tab; tel:,
+ * mailto:, sms: and the like go to the system's handler through a link click, which leaves the
+ * app's own page where it is.
+ */
 export const urlLauncher: UrlLauncher = {
   async canOpen(url) {
     try {
@@ -12,6 +15,13 @@ export const urlLauncher: UrlLauncher = {
     }
   },
   async open(url) {
-    window.open(url, /^https?:/i.test(url) ? '_blank' : '_self', 'noopener');
+    if (/^https?:/i.test(url)) {
+      window.open(url, '_blank', 'noopener');
+      return;
+    }
+    const link = document.createElement('a');
+    link.href = url;
+    link.rel = 'noopener';
+    link.click();
   },
 };

@@ -1,14 +1,20 @@
 // One implementation serves Android, iOS and the browser: the SDK runs on all three.
-import * as Sentry from '@sentry/react-native';
-
 import type { CrashEvent, CrashReporter, CrashReportingOptions } from './types';
+
+type SentrySdk = typeof import('@sentry/react-native');
 
 // The app installs its own global handlers (see the guarded start-up scope); the SDK's would
 // report every uncaught error a second time.
 const ownHandlers = new Set(['ReactNativeErrorHandlers', 'GlobalHandlers']);
 
+// The SDK is loaded only when a DSN switches crash reporting on: without one it would send
+// nothing, and it is the largest part of the web bundle. Until then every call does nothing.
+let sdk: SentrySdk | undefined;
+
 export const crashReporter: CrashReporter = {
   async init(options: CrashReportingOptions) {
+    if (options.dsn === '') return;
+    const Sentry = await import('@sentry/react-native');
     Sentry.init({
       dsn: options.dsn,
       release: options.release,
@@ -23,18 +29,19 @@ export const crashReporter: CrashReporter = {
         return changed.tags === seen.tags ? event : { ...event, tags: changed.tags };
       },
     });
+    sdk = Sentry;
   },
   async captureException(error: unknown) {
-    Sentry.captureException(error);
+    sdk?.captureException(error);
   },
   setUser(id: string) {
-    Sentry.setUser({ id });
+    sdk?.setUser({ id });
   },
   setExtra(key: string, value: string) {
-    Sentry.setExtra(key, value);
+    sdk?.setExtra(key, value);
   },
   addNavigationBreadcrumb(from: string | undefined, to: string | undefined) {
-    Sentry.addBreadcrumb({
+    sdk?.addBreadcrumb({
       category: 'navigation',
       type: 'navigation',
       data: { from: from ?? null, to: to ?? null },

@@ -32,9 +32,16 @@ const HEAP_RUNS = Math.max(3, Math.ceil(RUNS / 2));
 const CYCLES = positiveInteger(process.env.BENCH_CYCLES, 50);
 const REUSE = process.env.BENCH_REUSE_EXPORTS === '1';
 
-// Expo's tree shaking: import/export support is on in metro.config.js; these two switch on the
-// graph optimisation and the removal of unused exports.
-const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+// The app's .env switches on Expo's graph optimisation and tree shaking for every export; the
+// baseline is built with the same switches, so the two are compared on equal terms.
+const BUILD_SWITCHES = Object.fromEntries(
+  fs
+    .readFileSync(path.join(ROOT, '.env'), 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+);
 
 const eventHost = new URL(
   JSON.parse(fs.readFileSync(path.join(ROOT, 'build-settings.example.json'), 'utf8'))
@@ -102,33 +109,21 @@ function expoExport({ name, cwd, platform, env }) {
  */
 async function exportAll() {
   const baselineDir = path.join(__dirname, 'baseline');
+  const env = BUILD_SWITCHES;
   const baseline = (async () => ({
-    web: await expoExport({ name: 'baseline-web', cwd: baselineDir, platform: 'web' }),
-    android: await expoExport({ name: 'baseline-android', cwd: baselineDir, platform: 'android' }),
+    web: await expoExport({ name: 'baseline-web', cwd: baselineDir, platform: 'web', env }),
+    android: await expoExport({
+      name: 'baseline-android',
+      cwd: baselineDir,
+      platform: 'android',
+      env,
+    }),
   }))();
   const app = {
     web: await expoExport({ name: 'app-web', cwd: ROOT, platform: 'web' }),
     android: await expoExport({ name: 'app-android', cwd: ROOT, platform: 'android' }),
   };
-  // What the same code gives with tree shaking switched on, unless the build already has it.
-  const alreadyShaken = Object.entries(TREE_SHAKING).every(([k, v]) => process.env[k] === v);
-  const shaken = alreadyShaken
-    ? undefined
-    : {
-        web: await expoExport({
-          name: 'app-web-shaken',
-          cwd: ROOT,
-          platform: 'web',
-          env: TREE_SHAKING,
-        }),
-        android: await expoExport({
-          name: 'app-android-shaken',
-          cwd: ROOT,
-          platform: 'android',
-          env: TREE_SHAKING,
-        }),
-      };
-  return { app, shaken, baseline: await baseline };
+  return { app, baseline: await baseline };
 }
 
 // ---- The browser -----------------------------------------------------------------------------
@@ -500,7 +495,6 @@ function report({ sizes, browser }) {
     ]);
   };
   sizeRows('as built', 'app');
-  if (sizes.shaken) sizeRows('tree-shaken', 'shaken');
 
   const app = browser.app;
   const fcp = column('fcp', app);
@@ -592,7 +586,6 @@ async function main() {
   });
   const sizes = {
     app: sizeOf(exports.app),
-    shaken: exports.shaken && sizeOf(exports.shaken),
     baseline: sizeOf(exports.baseline),
   };
   const browser = await measureBrowser(exports);

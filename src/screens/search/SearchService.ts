@@ -1,4 +1,4 @@
-import Fuse from 'fuse.js';
+import type Fuse from 'fuse.js';
 
 import type { ActivityDefinition, AppDefinition } from '../../definition/types';
 
@@ -52,13 +52,20 @@ function wordMatches(keys: readonly string[], query: string): string[] {
   });
 }
 
+type FuseClass = typeof Fuse;
+
+// The fuzzy search library is loaded with the first search, off the start-up path.
+let fuseLoading: Promise<FuseClass> | undefined;
+const loadFuse = () => (fuseLoading ??= import('fuse.js').then((module) => module.default));
+
 /** The keys the query finds, best first. */
-export function matchKeys(keys: readonly string[], query: string): string[] {
+export async function matchKeys(keys: readonly string[], query: string): Promise<string[]> {
   if (query.length > BITAP_MAX_PATTERN_LENGTH) {
     const exact = keys.filter((key) => key.toLowerCase() === query.toLowerCase());
     return [...exact, ...wordMatches(keys, query).filter((key) => !exact.includes(key))];
   }
-  return new Fuse(keys, fuseOptions).search(query).map((result) => result.item);
+  const FuseSearch = await loadFuse();
+  return new FuseSearch(keys, fuseOptions).search(query).map((result) => result.item);
 }
 
 /** Looks activities up by their tags in the definition it reads at each call. */
@@ -72,7 +79,7 @@ export class SearchService {
     const index = buildTagIndex(definition);
     if (index.size === 0) return [];
     const found = new Set<ActivityDefinition>();
-    for (const key of matchKeys([...index.keys()], query)) {
+    for (const key of await matchKeys([...index.keys()], query)) {
       for (const activity of index.get(key) ?? []) found.add(activity);
     }
     return [...found].map((definition) => ({ definition }));

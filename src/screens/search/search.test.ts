@@ -203,28 +203,28 @@ describe('matchKeys', () => {
     { query: 'xyz', found: [] },
     { query: 'place', found: ['far away place'] }, // at 9 without errors: 0.09
     { query: 'guide', found: ['english guide'] },
-  ])('"$query" finds $found', ({ query, found }) => {
-    expect(matchKeys(keys, query)).toEqual(found);
+  ])('"$query" finds $found', async ({ query, found }) => {
+    expect(await matchKeys(keys, query)).toEqual(found);
   });
 
-  it('prefers a match nearer the start of its key', () => {
-    expect(matchKeys(['zzzzzzzzzzzzzzzzzzzz guide', 'guide'], 'guide')).toEqual([
+  it('prefers a match nearer the start of its key', async () => {
+    expect(await matchKeys(['zzzzzzzzzzzzzzzzzzzz guide', 'guide'], 'guide')).toEqual([
       'guide',
       'zzzzzzzzzzzzzzzzzzzz guide',
     ]);
   });
 
-  it('rejects a match too far from the start of its key', () => {
-    expect(matchKeys(['x'.repeat(40) + 'guide'], 'guide')).toEqual([]);
+  it('rejects a match too far from the start of its key', async () => {
+    expect(await matchKeys(['x'.repeat(40) + 'guide'], 'guide')).toEqual([]);
   });
 
-  it('finds keys holding any word of a query longer than 32 characters', () => {
+  it('finds keys holding any word of a query longer than 32 characters', async () => {
     const long = 'something   entirely different deutsch words here';
     expect(long.length).toBeGreaterThan(32);
-    expect(matchKeys(keys, long)).toEqual(['deutsch']);
+    expect(await matchKeys(keys, long)).toEqual(['deutsch']);
     // Words are found anywhere in a key: "in" is inside "tarvolin".
-    expect(matchKeys(keys, 'nothing matches this lengthy query text at all')).toEqual([]);
-    expect(matchKeys(keys, 'please find visit for me right now thanks')).toEqual([
+    expect(await matchKeys(keys, 'nothing matches this lengthy query text at all')).toEqual([]);
+    expect(await matchKeys(keys, 'please find visit for me right now thanks')).toEqual([
       'visit tarvolin',
     ]);
   });

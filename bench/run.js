@@ -17,10 +17,11 @@
 // dist-bench/results.json.
 'use strict';
 
-const { execFileSync, spawn } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { browserFlags, chromiumPath } = require('../scripts/chromium');
 const { startServer } = require('../scripts/serve-static');
 const { hermesSize, webEntryJsSize, webJsSize } = require('./sizes');
 
@@ -49,14 +50,6 @@ const eventHost = new URL(
 ).host;
 
 const PHONE = { width: 412, height: 915 };
-const BROWSER_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const PAGE_TITLE = 'English Version';
 const SECOND_PAGE_TITLE = 'Visit Tarvolin';
 
@@ -127,18 +120,6 @@ async function exportAll() {
 }
 
 // ---- The browser -----------------------------------------------------------------------------
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 /**
  * Runs in every frame before its scripts. Times are taken inside the page, on one clock shared by
@@ -395,7 +376,7 @@ async function heapRun(browser, baseUrl) {
 
 async function measureBrowser(exports) {
   const { chromium } = require('playwright-core');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_FLAGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserFlags });
   const appServer = await startServer(exports.app.web, 0);
   const baselineServer = await startServer(exports.baseline.web, 0);
   const url = (server) => `http://127.0.0.1:${server.address().port}`;

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
@@ -11,19 +10,7 @@ import {
 } from 'playwright-core';
 
 import developmentValues from '../build-settings.example.json';
-
-/** The browser: CHROMIUM_PATH, or the chromium on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
+import { browserFlags, chromiumPath } from '../scripts/chromium';
 
 export const PHONE = { width: 412, height: 915 };
 export const eventHost = new URL(developmentValues.eventServiceBaseUrl).host;
@@ -53,14 +40,7 @@ let shared: Browser | undefined;
 async function browser(): Promise<Browser> {
   shared ??= await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: browserFlags,
   });
   return shared;
 }

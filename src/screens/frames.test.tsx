@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
@@ -209,7 +209,7 @@ describe('theme, shadow, bottom slot and prompt', () => {
     expect(afterFirst).toBeGreaterThan(0);
     // Opening the drawer rebuilds the frame.
     await fireEvent.press(screen.getByLabelText('Open menu'));
-    expect(built.mock.calls.length).toBeGreaterThan(afterFirst);
+    await waitFor(() => expect(built.mock.calls.length).toBeGreaterThan(afterFirst));
   });
 });
 

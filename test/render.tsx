@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,5 +25,7 @@ export async function renderWithServices(
 /** Renders the whole root app (route table, observers, screens) over fake services. */
 export async function renderRootApp(services: FakeServices = createFakeServices()) {
   const result = await render(<RootApp services={services} />);
+  // The root draws nothing until its fonts have loaded; let that promise settle.
+  await act(async () => {});
   return { ...result, services };
 }

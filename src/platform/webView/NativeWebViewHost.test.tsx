@@ -149,7 +149,7 @@ describe('NativeWebViewHost on Android', () => {
 
   /** The `enabled` prop of the pull-to-refresh control drawn around the web view. */
   function refreshEnabled(): unknown {
-    const [scroll] = screen.container.queryAll((node) => node.props.refreshControl !== undefined);
+    const [scroll] = screen.UNSAFE_root.findAll((node) => node.props.refreshControl !== undefined);
     const control = scroll?.props.refreshControl as { props: { enabled?: boolean } } | undefined;
     return control?.props.enabled;
   }

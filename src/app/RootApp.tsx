@@ -16,6 +16,7 @@ import { WebPageScreen } from '../webpage/WebPageScreen';
 import { ActivityRouteObserver } from './ActivityRouteObserver';
 import { AppServicesContext, type AppServices } from './AppServices';
 import { ScreenBoundary } from './ErrorBoundary';
+import { browserLinking } from './linking';
 import { OrientationObserver } from './OrientationObserver';
 import { RouteEventDispatcher, type RouteInfo, type RouteObserver } from './routeEvents';
 import { buildRouteTable, initialRoute, type RouteTarget } from './routeTable';
@@ -127,6 +128,11 @@ export function RootApp({ services }: { services: AppServices }) {
     [services],
   );
   const theme = useMemo(() => navigationTheme(definition), [definition]);
+  // In the browser every screen has an address; the apps keep their system back handling only.
+  const linking = useMemo(
+    () => browserLinking(definition, services.assets, services.device.os === 'web'),
+    [definition, services],
+  );
 
   useEffect(() => () => services.splashDelays.close(), [services]);
 
@@ -142,6 +148,7 @@ export function RootApp({ services }: { services: AppServices }) {
           <NavigationContainer
             ref={services.navigationRef}
             theme={theme}
+            linking={linking}
             documentTitle={{ formatter: () => definition.name }}
             onReady={observe}
             onStateChange={observe}

@@ -125,13 +125,13 @@ describe('pathOfRoute', () => {
 describe('browserLinking', () => {
   it('turns paths into navigation states and the focused route back into its path', () => {
     const linking = browserLinking(definition, assets, true);
-    const state = linking.getStateFromPath!(ABOUT_ROUTE, linking.config);
+    const state = linking.getStateFromPath!(ABOUT_ROUTE, undefined);
     expect(state).toEqual({
       index: 1,
       routes: [{ name: DASHBOARD_ROUTE }, { name: ABOUT_ROUTE }],
     });
-    expect(linking.getPathFromState!(state!, linking.config)).toBe(ABOUT_ROUTE);
-    expect(linking.getStateFromPath!('/', linking.config)).toBeUndefined();
+    expect(linking.getPathFromState!(state!, undefined)).toBe(ABOUT_ROUTE);
+    expect(linking.getStateFromPath!('/', undefined)).toBeUndefined();
   });
 
   it('is switched off outside the browser', () => {

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, type ScrollView, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../app/AppServices';
@@ -10,6 +10,7 @@ import {
   FrameShell,
   screenTheme,
   useFrameActions,
+  useFrameEscape,
   useScreenBuilt,
   useScreenPosition,
   useScreenSearch,
@@ -19,6 +20,7 @@ import { useHolderState } from './StateHolder';
 import { SearchBar } from './search/SearchBar';
 import { SearchResultsView } from './search/SearchResultsView';
 import { TileGrid } from './TileGrid';
+import { useFocusWithin } from './webDom';
 
 export const HEADER_ANIMATION_MS = 400;
 /** Elevation of the header once the grid lies under it, when the theme's default applies. */
@@ -46,6 +48,7 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
   const [drawerOpen, setDrawerOpen] = useState(false);
   const actions = useFrameActions(definition, search, true);
   useSearchBack(search.bar, true);
+  useFrameEscape(search.bar, drawerOpen, setDrawerOpen);
   useScreenBuilt();
 
   const toolbarHeight = definition.toolbarHeight;
@@ -68,14 +71,45 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
 
   const scrollY = useState(() => new Animated.Value(0))[0];
   const [scrolledUnder, setScrolledUnder] = useState(false);
+  const grid = useRef<ScrollView>(null);
+  // The grid's last scroll offset, written by the scroll listener and read when the screen shows.
+  const [offset] = useState(() => ({ y: 0 }));
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
     listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
-      const under = event.nativeEvent.contentOffset.y > 0;
+      offset.y = event.nativeEvent.contentOffset.y;
+      const under = offset.y > 0;
       setScrolledUnder((was) => (was === under ? was : under));
     },
   });
+  // A screen covered by another one may lose its scroll position (the browser drops it while the
+  // covered screen is not displayed): the grid goes back to where it was when it is shown again.
+  const { addFocusListener } = position;
+  useEffect(() => {
+    let kept = 0;
+    let frame: number | undefined;
+    const off = addFocusListener((focused) => {
+      if (!focused) {
+        kept = offset.y;
+        return;
+      }
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        if (kept > 0) grid.current?.scrollTo({ y: kept, animated: false });
+      });
+    });
+    return () => {
+      off();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+    // The listener is added once per screen; the position object is new on every build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const headerHeight = Animated.add(headerAnimation, insets.top);
+  // A control of the header that takes the keyboard focus brings the scrolled-away header back.
+  const header = useRef<View>(null);
+  const headerFocused = useFocusWithin(header);
   const headerOffset = scrollY.interpolate({
     inputRange: [0, Math.max(1, collapsedHeight)],
     outputRange: [0, -Math.max(1, collapsedHeight)],
@@ -97,6 +131,7 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
             theme={theme}
             topInset={collapsedHeight}
             onScroll={onScroll}
+            scrollRef={grid}
           />
         }
         results={
@@ -110,13 +145,14 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
         }
       />
       <Animated.View
+        ref={header}
         testID="dashboard-header"
         style={[
           styles.header,
           {
             height: headerHeight,
             minHeight: collapsedHeight,
-            transform: [{ translateY: headerOffset }],
+            transform: [{ translateY: headerFocused ? 0 : headerOffset }],
           },
         ]}
       >

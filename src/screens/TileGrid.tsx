@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import {
   Animated,
+  type ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -26,13 +27,15 @@ export interface TileGridProps {
   /** Space above the first tile (the dashboard's header lies over it). */
   readonly topInset?: number;
   readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The grid's scroll view, for the frame that restores its position. */
+  readonly scrollRef?: RefObject<ScrollView | null>;
 }
 
 /**
  * The dashboard's tiles in a staggered grid. Each screen keeps its own copy of the resolved tiles;
  * a tile that asks to be removed leaves this copy only, and the tiles after it move up.
  */
-export function TileGrid({ definition, theme, topInset = 0, onScroll }: TileGridProps) {
+export function TileGrid({ definition, theme, topInset = 0, onScroll, scrollRef }: TileGridProps) {
   const services = useAppServices();
   const window = useWindowDimensions();
   const [tiles, setTiles] = useState<readonly GridTile[]>(() =>
@@ -50,6 +53,7 @@ export function TileGrid({ definition, theme, topInset = 0, onScroll }: TileGrid
 
   return (
     <Animated.ScrollView
+      ref={scrollRef}
       testID="dashboard"
       style={styles.scroll}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}

@@ -15,6 +15,7 @@ import { useHolderState } from './StateHolder';
 import { SearchBarHolder } from './search/SearchBarHolder';
 import { SearchResultsHolder } from './search/SearchResultsHolder';
 import { SearchService } from './search/SearchService';
+import { useEscapeKey, useFocusTrap, useInert } from './webDom';
 
 export const ABOUT_ROUTE = '/about';
 export const CROSS_FADE_MS = 200;
@@ -34,8 +35,23 @@ export function createScreenSearch(services: AppServices): ScreenSearch {
   return { bar: new SearchBarHolder(), results, service };
 }
 
+// The search bars of the screens on the navigation stack, by route key.
+const searchBarsByRoute = new Map<string, SearchBarHolder>();
+
+/**
+ * A step back on the screen of this route while its search bar is open closes only the bar. The
+ * page screen asks this before its own close handling; answers whether the bar took the step.
+ */
+export function closeSearchBarOnBack(routeKey: string): boolean {
+  const bar = searchBarsByRoute.get(routeKey);
+  if (!bar?.isOpen) return false;
+  bar.add('close');
+  return true;
+}
+
 export function useScreenSearch(): ScreenSearch {
   const services = useAppServices();
+  const route = useContext(NavigationRouteContext);
   const [search] = useState(() => createScreenSearch(services));
   useEffect(
     () => () => {
@@ -44,6 +60,14 @@ export function useScreenSearch(): ScreenSearch {
     },
     [search],
   );
+  const routeKey = route?.key;
+  useEffect(() => {
+    if (routeKey === undefined) return;
+    searchBarsByRoute.set(routeKey, search.bar);
+    return () => {
+      if (searchBarsByRoute.get(routeKey) === search.bar) searchBarsByRoute.delete(routeKey);
+    };
+  }, [routeKey, search]);
   return search;
 }
 
@@ -112,6 +136,29 @@ export function useSearchBack(bar: SearchBarHolder, enabled: boolean) {
   }, [bar, enabled]);
 }
 
+/**
+ * The Escape key on the screen shown: closes the drawer when it is open, else the search bar when
+ * it is open.
+ */
+export function useFrameEscape(
+  bar: SearchBarHolder,
+  drawerOpen: boolean,
+  setDrawerOpen: (open: boolean) => void,
+) {
+  const position = useScreenPosition();
+  const barOpen = useHolderState(bar).kind === 'open';
+  useEscapeKey(() => {
+    if (!position.isFocused()) return false;
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return true;
+    }
+    if (!bar.isOpen) return false;
+    bar.add('close');
+    return true;
+  }, drawerOpen || barOpen);
+}
+
 /** After every build, once drawn: the prompt service hears of it and the launch screen goes. */
 export function useScreenBuilt() {
   const { promptService } = useAppServices();
@@ -167,9 +214,15 @@ export function ContentArea({
     });
     return () => animation.stop();
   }, [fade, showResults]);
+  // The layer that is going away is out of the Tab order and the accessibility tree at once.
+  const contentLayer = useRef<View>(null);
+  const resultsLayer = useRef<View>(null);
+  useInert(contentLayer, showResults);
+  useInert(resultsLayer, !showResults);
   return (
     <View style={styles.contentArea}>
       <Animated.View
+        ref={contentLayer}
         style={[
           styles.layer,
           { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
@@ -182,8 +235,12 @@ export function ContentArea({
       </Animated.View>
       {resultsMounted ? (
         <Animated.View
+          ref={resultsLayer}
+          testID="search-results-layer"
           style={[styles.layer, styles.results, { opacity: fade }]}
           pointerEvents={showResults ? 'auto' : 'none'}
+          importantForAccessibility={showResults ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!showResults}
         >
           {results}
         </Animated.View>
@@ -222,8 +279,19 @@ export function FrameShell({
     });
     return () => subscription.remove();
   }, [drawerOpen, setDrawerOpen]);
+  // While the drawer is open the page under it takes no focus; while it is closed the drawer takes
+  // none. Opening moves the focus into the drawer and keeps it there; closing gives it back.
+  const pageHost = useRef<View>(null);
+  const drawerHost = useRef<View>(null);
+  const hasDrawer = definition.navigationMode === 'drawer';
+  useInert(pageHost, hasDrawer && drawerOpen);
+  useInert(drawerHost, !drawerOpen);
+  useFocusTrap(drawerHost, hasDrawer && drawerOpen);
   const page = (
-    <View style={[styles.screen, { backgroundColor: cssColor(theme.colors.scaffoldBackground) }]}>
+    <View
+      ref={pageHost}
+      style={[styles.screen, { backgroundColor: cssColor(theme.colors.scaffoldBackground) }]}
+    >
       <View style={styles.page}>{children}</View>
       {definition.showBanner ? (
         <View style={styles.bottomSlot}>
@@ -232,7 +300,7 @@ export function FrameShell({
       ) : null}
     </View>
   );
-  if (definition.navigationMode !== 'drawer') return page;
+  if (!hasDrawer) return page;
   return (
     <Drawer
       open={drawerOpen}
@@ -241,11 +309,13 @@ export function FrameShell({
       onGestureStart={() => setDrawerBuilt(true)}
       drawerType="front"
       drawerStyle={{ width: DRAWER_WIDTH }}
-      renderDrawerContent={() =>
-        drawerBuilt ? (
-          <AppDrawer menu={app.menu} screenTheme={theme} onClose={() => setDrawerOpen(false)} />
-        ) : null
-      }
+      renderDrawerContent={() => (
+        <View ref={drawerHost} style={styles.drawer}>
+          {drawerBuilt ? (
+            <AppDrawer menu={app.menu} screenTheme={theme} onClose={() => setDrawerOpen(false)} />
+          ) : null}
+        </View>
+      )}
     >
       {page}
     </Drawer>
@@ -254,6 +324,7 @@ export function FrameShell({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  drawer: { flex: 1 },
   page: { flex: 1, backgroundColor: 'transparent' },
   bottomSlot: { flexDirection: 'column' },
   contentArea: { flex: 1 },

@@ -1,4 +1,9 @@
-import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
+import {
+  usePreventRemove,
+  useNavigation,
+  useRoute,
+  type NavigationAction,
+} from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +12,7 @@ import { copyWith, currentDefinitionOf } from '../definition/operations';
 import type { WebPageDefinition } from '../definition/types';
 import { WebViewHost } from '../platform/webView';
 import { ActivityFrame } from '../screens/ActivityFrame';
+import { closeSearchBarOnBack } from '../screens/frameParts';
 import { decideNavigation, linkPolicyContext } from './decideNavigation';
 import { handleCloseRequest } from './navigationControls';
 import { pageEvents } from './pageEvents';
@@ -21,6 +27,7 @@ const backActions: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP'
  */
 function useCloseRequest(model: WebPageModel): () => Promise<boolean> {
   const navigation = useNavigation();
+  const route = useRoute();
   // Set when the page has just agreed to close, so that the removal that follows is not asked
   // again.
   const approved = useRef(false);
@@ -37,6 +44,8 @@ function useCloseRequest(model: WebPageModel): () => Promise<boolean> {
       navigation.dispatch(data.action);
       return;
     }
+    // A step back with the search bar open closes only the bar.
+    if (closeSearchBarOnBack(route.key)) return;
     handleCloseRequest(model).then(
       (mayClose) => {
         if (mayClose) navigation.dispatch(data.action);

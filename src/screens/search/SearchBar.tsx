@@ -8,6 +8,7 @@ import { toTextStyle } from '../../theme/textStyles';
 import { StateHolder, useHolderState } from '../StateHolder';
 import { IconButton } from '../IconButton';
 import { MATERIAL_ARROW_BACK, MATERIAL_SEARCH, materialIcon } from '../icons';
+import { useInert } from '../webDom';
 import type { SearchBarEvent, SearchBarHolder, SearchBarState } from './SearchBarHolder';
 
 export const SEARCH_BAR_ANIMATION_MS = 400;
@@ -52,6 +53,9 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
   const input = useRef<TextInput>(null);
   const reveal = useState(() => new Animated.Value(0))[0];
   const [visible, setVisible] = useState(false);
+  // Closed, the bar is out of the Tab order and the accessibility tree, also while it slides away.
+  const host = useRef<View>(null);
+  useInert(host, !open);
 
   useEffect(() => {
     state.focus.attach(input.current);
@@ -83,9 +87,10 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
   const onBackground = schemeColor(scheme, 'onBackground');
   return (
     <Animated.View
+      ref={host}
       pointerEvents={open ? 'auto' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       style={[
         styles.bar,
         {
@@ -104,6 +109,7 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
             icon={materialIcon(MATERIAL_ARROW_BACK, true)}
             color={primary}
             label="Close search"
+            tooltip="Close search"
             onPress={() => {
               setText('');
               input.current?.clear();
@@ -133,6 +139,7 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
             icon={materialIcon(MATERIAL_SEARCH)}
             color={primary}
             label="Search now"
+            tooltip="Search"
             onPress={() => {
               onQuery(text);
               holder.add('close');

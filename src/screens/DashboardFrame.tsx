@@ -35,6 +35,14 @@ export function headerElevation(chosen: number, scrolledUnder: boolean): number 
   return SCROLLED_UNDER_ELEVATION;
 }
 
+/** The last scroll offset of a scroll view, as its scroll events report it. */
+class ScrollOffset {
+  y = 0;
+  set(y: number): void {
+    this.y = y;
+  }
+}
+
 /**
  * The dashboard screen: a header bar that scrolls away with the tiles (not pinned, not floating
  * back, no snapping), the tile grid, and the search results over it.
@@ -73,11 +81,11 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const grid = useRef<ScrollView>(null);
   // The grid's last scroll offset, written by the scroll listener and read when the screen shows.
-  const [offset] = useState(() => ({ y: 0 }));
+  const [offset] = useState(() => new ScrollOffset());
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
     listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
-      offset.y = event.nativeEvent.contentOffset.y;
+      offset.set(event.nativeEvent.contentOffset.y);
       const under = offset.y > 0;
       setScrolledUnder((was) => (was === under ? was : under));
     },

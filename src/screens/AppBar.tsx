@@ -283,6 +283,7 @@ export function AppBar({
   return (
     <View
       testID="app-bar"
+      role="banner"
       style={[
         { paddingTop: statusBarHeight, backgroundColor: cssColor(toolbar.theme.colors.primary) },
         elevationStyle(elevation),

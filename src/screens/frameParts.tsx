@@ -38,13 +38,20 @@ export function createScreenSearch(services: AppServices): ScreenSearch {
 // The search bars of the screens on the navigation stack, by route key.
 const searchBarsByRoute = new Map<string, SearchBarHolder>();
 
+// Steps back that a screen's open search bar took (it closed instead of the screen).
+const stepsTakenBySearch = new WeakSet<object>();
+const backActions: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
 /**
  * A step back on the screen of this route while its search bar is open closes only the bar. The
- * page screen asks this before its own close handling; answers whether the bar took the step.
+ * page screen asks this before its own close handling, with the action of the step; answers
+ * whether the bar took the step (also when the frame has already closed the bar for it).
  */
-export function closeSearchBarOnBack(routeKey: string): boolean {
+export function closeSearchBarOnBack(routeKey: string, action: object): boolean {
+  if (stepsTakenBySearch.has(action)) return true;
   const bar = searchBarsByRoute.get(routeKey);
   if (!bar?.isOpen) return false;
+  stepsTakenBySearch.add(action);
   bar.add('close');
   return true;
 }
@@ -120,6 +127,19 @@ export function useScreenPosition(): {
  */
 export function useSearchBack(bar: SearchBarHolder, enabled: boolean) {
   const position = useScreenPosition();
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const routeKey = route?.key;
+  // The same for a step back of the navigation stack (the browser's back button, a back gesture):
+  // the removal of the screen is held while the bar closes.
+  useEffect(() => {
+    if (!enabled || !navigation || routeKey === undefined) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      const action = event.data.action;
+      if (!backActions.has(action.type)) return;
+      if (closeSearchBarOnBack(routeKey, action)) event.preventDefault();
+    });
+  }, [enabled, navigation, routeKey]);
   const positionRef = useRef(position);
   useEffect(() => {
     positionRef.current = position;
@@ -220,7 +240,7 @@ export function ContentArea({
   useInert(contentLayer, showResults);
   useInert(resultsLayer, !showResults);
   return (
-    <View style={styles.contentArea}>
+    <View style={styles.contentArea} role="main">
       <Animated.View
         ref={contentLayer}
         style={[
@@ -294,7 +314,7 @@ export function FrameShell({
     >
       <View style={styles.page}>{children}</View>
       {definition.showBanner ? (
-        <View style={styles.bottomSlot}>
+        <View style={styles.bottomSlot} role="complementary" accessibilityLabel="Advertisement">
           <BannerSlot definition={definition} />
         </View>
       ) : null}
@@ -310,7 +330,7 @@ export function FrameShell({
       drawerType="front"
       drawerStyle={{ width: DRAWER_WIDTH }}
       renderDrawerContent={() => (
-        <View ref={drawerHost} style={styles.drawer}>
+        <View ref={drawerHost} style={styles.drawer} role="navigation">
           {drawerBuilt ? (
             <AppDrawer menu={app.menu} screenTheme={theme} onClose={() => setDrawerOpen(false)} />
           ) : null}

@@ -14,7 +14,7 @@ import { WebViewHost } from '../platform/webView';
 import { ActivityFrame } from '../screens/ActivityFrame';
 import { closeSearchBarOnBack } from '../screens/frameParts';
 import { decideNavigation, linkPolicyContext } from './decideNavigation';
-import { handleCloseRequest } from './navigationControls';
+import { ERROR_PAGE_MARKER, handleCloseRequest } from './navigationControls';
 import { pageEvents } from './pageEvents';
 import { WebPageModel } from './WebPageModel';
 
@@ -25,7 +25,15 @@ const backActions: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP'
  * request) or by the system back action and gesture (through the navigation stack). Removals that
  * are not a step back, such as a reset of the stack, go ahead without asking.
  */
-function useCloseRequest(model: WebPageModel): () => Promise<boolean> {
+/** Whether the page has an entry of its own history to step back to (past a failed page). */
+async function pageCanStepBack(model: WebPageModel): Promise<boolean> {
+  const controller = model.controller;
+  if (!controller) return false;
+  const url = (await controller.currentUrl()) ?? '';
+  return controller.canGo(url.includes(ERROR_PAGE_MARKER) ? -2 : -1);
+}
+
+function useCloseRequest(model: WebPageModel, pageHasHistory: boolean): () => Promise<boolean> {
   const navigation = useNavigation();
   const route = useRoute();
   // Set when the page has just agreed to close, so that the removal that follows is not asked
@@ -38,14 +46,16 @@ function useCloseRequest(model: WebPageModel): () => Promise<boolean> {
     return mayClose;
   }, [model]);
 
-  usePreventRemove(true, ({ data }: { data: { action: NavigationAction } }) => {
+  // Held only while the page has history of its own to walk back first: a removal that is held and
+  // let go later leaves the browser's address bar behind on this screen's address.
+  usePreventRemove(pageHasHistory, ({ data }: { data: { action: NavigationAction } }) => {
     if (approved.current || !backActions.has(data.action.type)) {
       approved.current = false;
       navigation.dispatch(data.action);
       return;
     }
     // A step back with the search bar open closes only the bar.
-    if (closeSearchBarOnBack(route.key)) return;
+    if (closeSearchBarOnBack(route.key, data.action)) return;
     handleCloseRequest(model).then(
       (mayClose) => {
         if (mayClose) navigation.dispatch(data.action);
@@ -72,11 +82,32 @@ export function WebPageScreen({ definition }: { definition: WebPageDefinition })
   }, [services.definition.activities, definition]);
   const [model] = useState(() => new WebPageModel());
   const phase = useSyncExternalStore(model.subscribe, model.getPhase);
+  // Whether a step back walks the page's own history, asked again after every load.
+  const [pageHasHistory, setPageHasHistory] = useState(false);
   const events = useMemo(() => {
     const policy = linkPolicyContext(services);
-    return pageEvents(model, (url) => decideNavigation(url, policy));
+    const handlers = pageEvents(model, (url) => decideNavigation(url, policy));
+    const refresh = () =>
+      void pageCanStepBack(model).then(setPageHasHistory, () => setPageHasHistory(true));
+    return {
+      ...handlers,
+      // A page that moves on may have history from then on; the next load tells for sure.
+      onNavigationRequest: (url: string) => {
+        const decision = handlers.onNavigationRequest(url);
+        if (decision === 'allow') setPageHasHistory(true);
+        return decision;
+      },
+      onLoadStop: () => {
+        handlers.onLoadStop();
+        refresh();
+      },
+      onLoadError: () => {
+        handlers.onLoadError();
+        refresh();
+      },
+    };
   }, [model, services]);
-  const onCloseRequest = useCloseRequest(model);
+  const onCloseRequest = useCloseRequest(model, pageHasHistory);
 
   return (
     <ActivityFrame definition={current} onCloseRequest={onCloseRequest}>

@@ -107,7 +107,11 @@ export function SearchResultsView({
   if (state.results.length === 0) {
     return centred(
       state.loading ? (
-        <ActivityIndicator size="large" color={cssColor(theme.colors.primary)} />
+        <ActivityIndicator
+          size="large"
+          color={cssColor(theme.colors.primary)}
+          accessibilityLabel="Searching"
+        />
       ) : (
         <Text style={messageStyle}>{NO_MATCHES_TEXT}</Text>
       ),

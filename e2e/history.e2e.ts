@@ -1,13 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import {
-  appPath,
-  browserTest,
-  closeBrowser,
-  tile,
-  waitForDashboard,
-  waitForPath,
-} from './harness';
+import { appPath, browserTest, closeBrowser, tile, waitForDashboard, waitForPath } from './harness';
 
 afterAll(closeBrowser);
 
@@ -93,15 +86,15 @@ describe('browser addresses', () => {
 });
 
 describe('deep addresses', () => {
-  for (const { path, shows, pageHeading } of [
-    { path: '/about', shows: 'VERSION 2.45.0 / 24', pageHeading: undefined },
-    { path: ARCHIVE, shows: 'English Version', pageHeading: 'English Version' },
-    { path: ARCHIVE + '?file=glossary.html', shows: 'English Version', pageHeading: 'Glossary' },
+  for (const { path, title, pageHeading } of [
+    { path: '/about', title: 'About', pageHeading: undefined },
+    { path: ARCHIVE, title: 'English Version', pageHeading: 'English Version' },
+    { path: ARCHIVE + '?file=glossary.html', title: 'English Version', pageHeading: 'Glossary' },
   ]) {
     browserTest(
       `${path} opens that screen with the dashboard beneath it`,
       async ({ page }) => {
-        await page.locator(`:visible >> text="${shows}"`).first().waitFor();
+        await appBarTitle(page, title);
         if (pageHeading) await heading(page, pageHeading);
         expect(appPath(page)).toBe(path);
         // The start activity is beneath it: the app's back arrow leads there.

@@ -192,27 +192,22 @@ export interface AxeFinding {
 export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    type Result = {
-      violations: {
-        id: string;
-        impact: string | null;
-        nodes: { target: string[] }[];
-      }[];
-    };
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<Result> } }).axe;
-    const { violations } = await axe.run(document);
-    return violations
-      .filter(
-        (violation) =>
-          violation.impact === 'serious' ||
-          violation.impact === 'critical' ||
-          violation.id === 'region',
-      )
-      .map((violation) => ({
-        id: violation.id,
-        impact: violation.impact,
-        targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
-      }));
-  });
+  // Written as page script text: the test's compiler would turn a function with async and spread
+  // into helpers that the page does not have.
+  return page.evaluate(`
+    window.axe.run(document).then(function (result) {
+      return result.violations
+        .filter(function (violation) {
+          return violation.impact === 'serious' || violation.impact === 'critical' ||
+            violation.id === 'region';
+        })
+        .map(function (violation) {
+          return {
+            id: violation.id,
+            impact: violation.impact,
+            targets: violation.nodes.slice(0, 5).map(function (node) { return node.target.join(' '); }),
+          };
+        });
+    })
+  `);
 }

@@ -24,15 +24,21 @@ const focused = (page: Page) =>
  * where the focus leaves the page or comes back to the first element.
  */
 async function tabOrder(page: Page, max = 20): Promise<string[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    document.querySelector('[data-tab-start]')?.removeAttribute('data-tab-start');
+  });
   const names: string[] = [];
-  let first: unknown;
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab');
-    const handle = await page.evaluateHandle(() => document.activeElement);
-    const isFirst = await page.evaluate(([a, b]) => a === b, [handle, first] as const);
-    if (isFirst || (await page.evaluate(() => document.activeElement === document.body))) break;
-    first ??= handle;
+    const where = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return 'left';
+      if (element.dataset.tabStart) return 'round';
+      if (!document.querySelector('[data-tab-start]')) element.dataset.tabStart = '1';
+      return 'on';
+    });
+    if (where !== 'on') break;
     names.push((await focused(page)) ?? '');
   }
   return names;
@@ -167,12 +173,16 @@ describe('dashboard', () => {
   browserTest('rings the tile that has the keyboard focus', async ({ page }) => {
     await waitForDashboard(page);
     const card = page.getByTestId('tile-card:English Version');
-    const ring = () => card.evaluate((element) => getComputedStyle(element).outlineWidth);
-    expect(await ring()).toBe('0px');
+    const ring = () =>
+      card.evaluate(
+        (element) =>
+          getComputedStyle(element).outlineStyle + ' ' + getComputedStyle(element).outlineWidth,
+      );
+    expect(await ring()).toMatch(/^none /);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('English Version');
-    expect(await ring()).toBe('3px');
+    expect(await ring()).toBe('solid 3px');
   });
 
   browserTest(
@@ -181,12 +191,22 @@ describe('dashboard', () => {
       await waitForDashboard(page);
       const header = page.getByTestId('dashboard-header');
       const headerTop = () => header.evaluate((element) => element.getBoundingClientRect().bottom);
-      await page.getByTestId('dashboard').evaluate((element) => element.scrollTo(0, 400));
+      const shadow = () =>
+        page
+          .locator('[data-testid="app-bar"]:visible')
+          .evaluate((element) => getComputedStyle(element).boxShadow);
+      // No shadow while nothing lies under the header; the theme's elevation once the grid does.
+      const opaque = /rgba\(0, 0, 0, 0\.[1-9]/;
+      expect(await shadow()).not.toMatch(opaque);
+      await page.getByTestId('dashboard').evaluate((element) => {
+        element.scrollTop = 400;
+      });
       await page.waitForFunction(
         () =>
           document.querySelector('[data-testid="dashboard-header"]')!.getBoundingClientRect()
             .bottom <= 0,
       );
+      expect(await shadow()).toMatch(opaque);
       await page.getByLabel('Search', { exact: true }).focus();
       await page.waitForFunction(
         () =>
@@ -203,13 +223,16 @@ describe('dashboard', () => {
     async ({ page }) => {
       await waitForDashboard(page);
       const grid = page.getByTestId('dashboard');
-      await grid.evaluate((element) => element.scrollTo(0, 300));
+      await grid.evaluate((element) => {
+        element.scrollTop = 300;
+      });
       const before = await grid.evaluate((element) => element.scrollTop);
       expect(before).toBeGreaterThan(0);
-      await page.getByLabel('Search', { exact: true }).focus();
-      await page.getByLabel('About').click();
+      // The header has scrolled away: the keyboard reaches About all the same.
+      await page.getByLabel('About').focus();
+      await page.keyboard.press('Enter');
       await page.getByText('VERSION 2.45.0 / 24').waitFor();
-      await page.getByLabel('Back').click();
+      await page.locator('[aria-label="Back"]:visible').click();
       await waitForDashboard(page);
       await page.waitForFunction(
         (expected) => document.querySelector('[data-testid="dashboard"]')!.scrollTop === expected,

@@ -304,9 +304,10 @@ export function FrameShell({
   const pageHost = useRef<View>(null);
   const drawerHost = useRef<View>(null);
   const hasDrawer = definition.navigationMode === 'drawer';
+  // The trap comes first: it notes where the focus was before the page under the drawer goes inert.
+  useFocusTrap(drawerHost, hasDrawer && drawerOpen);
   useInert(pageHost, hasDrawer && drawerOpen);
   useInert(drawerHost, !drawerOpen);
-  useFocusTrap(drawerHost, hasDrawer && drawerOpen);
   const page = (
     <View
       ref={pageHost}

@@ -39,8 +39,9 @@ export function useEscapeKey(onEscape: () => boolean, enabled: boolean): void {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       if (latest.current()) event.preventDefault();
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // Captured on the way down: text fields stop their key events from bubbling.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [enabled]);
 }
 
@@ -50,7 +51,8 @@ export function useFocusTrap(ref: HostRef, active: boolean): void {
     if (!active || !root) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const items = () => focusables(root);
-    items()[0]?.focus();
+    // Once the commit that opens the view is done (the view stops being inert in it).
+    queueMicrotask(() => items()[0]?.focus());
     const onKeyDown = (event: KeyboardEvent) => {
       const list = items();
       if (list.length === 0) return;
@@ -77,10 +79,10 @@ export function useFocusTrap(ref: HostRef, active: boolean): void {
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof Node && !root.contains(event.target)) items()[0]?.focus();
     };
-    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn);
     return () => {
-      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
       // After the commit that ends the trap, once the view behind it takes focus again.
       queueMicrotask(() => {

@@ -35,11 +35,27 @@ export function headerElevation(chosen: number, scrolledUnder: boolean): number 
   return SCROLLED_UNDER_ELEVATION;
 }
 
-/** The last scroll offset of a scroll view, as its scroll events report it. */
+/**
+ * The last scroll offset of a scroll view, as its scroll events report it, and the offset kept
+ * while the view is covered, to be restored when it is shown again.
+ */
 class ScrollOffset {
   y = 0;
+  private kept = 0;
+  private pending = false;
   set(y: number): void {
     this.y = y;
+  }
+  /** The view is being covered: its offset is kept until it is shown again. */
+  keep(): void {
+    this.kept = this.y;
+    this.pending = this.kept > 0;
+  }
+  /** The offset to go back to, once; null when there is none. */
+  takeRestore(): number | null {
+    if (!this.pending) return null;
+    this.pending = false;
+    return this.kept;
   }
 }
 
@@ -91,29 +107,23 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
     },
   });
   // A screen covered by another one may lose its scroll position (the browser drops it while the
-  // covered screen is not displayed): the grid goes back to where it was when it is shown again.
+  // covered screen is not displayed): the grid goes back to where it was once it is laid out again.
   const { addFocusListener } = position;
-  useEffect(() => {
-    let kept = 0;
-    let frame: number | undefined;
-    const off = addFocusListener((focused) => {
-      if (!focused) {
-        kept = offset.y;
-        return;
-      }
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        if (kept > 0) grid.current?.scrollTo({ y: kept, animated: false });
-      });
-    });
-    return () => {
-      off();
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
+  useEffect(
+    () =>
+      addFocusListener((focused) => {
+        if (!focused) offset.keep();
+      }),
     // The listener is added once per screen; the position object is new on every build.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
+  const onGridLayout = (height: number) => {
+    // A covered screen is laid out at no size; it is shown again when it has its height back.
+    if (height <= 0) return;
+    const target = offset.takeRestore();
+    if (target !== null) grid.current?.scrollTo({ x: 0, y: target, animated: false });
+  };
   const headerHeight = Animated.add(headerAnimation, insets.top);
   // A control of the header that takes the keyboard focus brings the scrolled-away header back.
   const header = useRef<View>(null);
@@ -140,6 +150,7 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
             topInset={collapsedHeight}
             onScroll={onScroll}
             scrollRef={grid}
+            onLayout={onGridLayout}
           />
         }
         results={

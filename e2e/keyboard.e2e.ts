@@ -5,7 +5,6 @@ import {
   closeBrowser,
   DESKTOP,
   openedUrls,
-  tile,
   waitForDashboard,
   waitForOpened,
 } from './harness';

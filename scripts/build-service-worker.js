@@ -9,7 +9,9 @@ async function buildServiceWorker(folder) {
   const root = path.resolve(folder);
   const { count, size, warnings } = await generateSW({
     globDirectory: root,
-    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}'],
+    globPatterns: [
+      '**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}',
+    ],
     globIgnores: ['sw.js', 'workbox-*.js', '**/*.map', 'metadata.json'],
     swDest: path.join(root, 'sw.js'),
     // Names with a content hash change with the file: no revision needed, and the copy the page
@@ -34,7 +36,9 @@ module.exports = { buildServiceWorker };
 if (require.main === module) {
   buildServiceWorker(process.argv[2] ?? 'dist-web').then(
     ({ count, size }) =>
-      console.log(`Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`),
+      console.log(
+        `Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`,
+      ),
     (error) => {
       console.error('Service worker: ' + (error?.message ?? error));
       process.exit(1);

@@ -34,9 +34,9 @@ function listFiles(root, folder) {
   if (!fs.existsSync(start)) return [];
   const found = [];
   const walk = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) =>
-      a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
-    )) {
+    for (const entry of fs
+      .readdirSync(dir, { withFileTypes: true })
+      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))) {
       const full = path.join(dir, entry.name);
       // public/content links to the content tree, which is read as its own folder.
       if (entry.isSymbolicLink()) found.push({ full, link: fs.readlinkSync(full) });

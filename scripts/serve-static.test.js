@@ -1,3 +1,4 @@
+const { afterAll, beforeAll, describe, expect, it } = require('@jest/globals');
 const fs = require('node:fs');
 const http = require('node:http');
 const os = require('node:os');

@@ -4,7 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 port="${PORT:-8080}"
-bash scripts/ensure-deps.sh
 node scripts/serve-static.js --check-port "$port"
+bash scripts/ensure-deps.sh
 bash scripts/export-web.sh dist-web
 exec node scripts/serve-static.js dist-web "$port"

@@ -11,9 +11,10 @@ import type { BuildSettings } from './src/definition/buildSettings';
 const { loadModuleSync } = require('@expo/require-utils') as {
   loadModuleSync: (file: string) => unknown;
 };
-const { collectRawSettings, settingNames, validateBuildSettings } = loadModuleSync(
-  path.join(__dirname, 'src/definition/buildSettings.ts'),
-) as typeof import('./src/definition/buildSettings');
+const { checkReleaseSettings, collectRawSettings, settingNames, validateBuildSettings } =
+  loadModuleSync(
+    path.join(__dirname, 'src/definition/buildSettings.ts'),
+  ) as typeof import('./src/definition/buildSettings');
 
 // The native-project plugins of this app, loaded the same way.
 const plugin = <T>(name: string): T => loadModuleSync(path.join(__dirname, 'plugins', name)) as T;
@@ -59,6 +60,7 @@ function readSettingsFile(): Record<string, unknown> {
 
 const rawSettings = collectRawSettings(readSettingsFile(), process.env);
 const settings: BuildSettings = validateBuildSettings(rawSettings);
+if (process.env.TARVOLIN_REQUIRE_BUILD_SETTINGS === '1') checkReleaseSettings(settings);
 // Only the named settings travel to the app; the app checks them again when it starts.
 const extraSettings = Object.fromEntries(settingNames.map((name) => [name, rawSettings[name]]));
 

@@ -234,7 +234,7 @@ export function FrameShell({
       ) : (
         // Drawn edge to edge: without a banner slot, the content still ends above the system's
         // navigation bar.
-        <View style={{ height: insets.bottom }} />
+        <View testID="navigation-bar-space" style={{ height: insets.bottom }} />
       )}
     </View>
   );

@@ -210,14 +210,15 @@ export function adsConsentPackage(): Record<string, unknown> {
   // The package's "exports" hide its sources; they are read from its folder.
   const source = (file: string) =>
     path.join(__dirname, '../../node_modules/react-native-google-mobile-ads/src', file);
-  const spec = jest.requireActual<Record<string, unknown>>(
+  const consentTypes = jest.requireActual<Record<string, unknown>>(
     source('specs/modules/NativeConsentModule'),
   );
   const { AdsConsent } = jest.requireActual<Record<string, unknown>>(source('AdsConsent'));
   return {
     AdsConsent,
-    AdsConsentDebugGeography: spec.AdsConsentDebugGeography,
-    AdsConsentStatus: spec.AdsConsentStatus,
-    AdsConsentPrivacyOptionsRequirementStatus: spec.AdsConsentPrivacyOptionsRequirementStatus,
+    AdsConsentDebugGeography: consentTypes.AdsConsentDebugGeography,
+    AdsConsentStatus: consentTypes.AdsConsentStatus,
+    AdsConsentPrivacyOptionsRequirementStatus:
+      consentTypes.AdsConsentPrivacyOptionsRequirementStatus,
   };
 }

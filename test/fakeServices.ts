@@ -4,6 +4,8 @@ import { buildTarvolinDefinition, type TargetOs } from '../src/definition/tarvol
 import type { AppDefinition } from '../src/definition/types';
 import { developmentSettings } from '../src/platform/buildConfig/fake';
 import { FakeAds } from '../src/platform/ads/fake';
+import { FakeConsent } from '../src/platform/consent/fake';
+import type { Consent } from '../src/platform/consent/types';
 import { FakeCrashReporter } from '../src/platform/crashReporting/fake';
 import { FakeDevice } from '../src/platform/device/fake';
 import { FakeHttpClient } from '../src/platform/http/fake';
@@ -46,8 +48,14 @@ export interface FakeServices extends AppServices {
   readonly sentEvents: SentEvent[];
 }
 
-/** Fresh services over fakes; the clock follows jest's (possibly fake) Date.now. */
-export function createFakeServices(definition: AppDefinition = testDefinition()): FakeServices {
+/**
+ * Fresh services over fakes; the clock follows jest's (possibly fake) Date.now. The consent SDK
+ * defaults to a user outside every regulated region; a test may hand in its own.
+ */
+export function createFakeServices(
+  definition: AppDefinition = testDefinition(),
+  consent: Consent = new FakeConsent(),
+): FakeServices {
   const { logEvent, sent } = recordingLogEvent();
   const parts = {
     crashReporter: new FakeCrashReporter(),
@@ -56,6 +64,8 @@ export function createFakeServices(definition: AppDefinition = testDefinition())
     assets: new FakeAssetStore(),
     device: new FakeDevice(),
     ads: new FakeAds(),
+    consent,
+    consentRequest: { debugGeography: 'off' as const, testDeviceIds: [] },
     http: new FakeHttpClient(),
     lifecycle: new FakeLifecycle(),
     logs: new FakeLogs(),

@@ -1,6 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
+import type { AdConsent } from '../ads/AdConsent';
 import type { BannerManager } from '../ads/BannerManager';
 import type { NativeAdManager } from '../ads/NativeAdManager';
 import type { AppDefinition } from '../definition/types';
@@ -47,6 +48,8 @@ export interface AppServices {
   readonly device: Device;
   /** The ad SDK. */
   readonly ads: Ads;
+  /** The user's ad consent: gathered at start-up, changed through the privacy choices. */
+  readonly adConsent: AdConsent;
   /** The banner units the screens' bottom slots pick from. */
   readonly bannerManager: BannerManager;
   /** The native units the dashboard's ad cards pick from. */

@@ -1,9 +1,11 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { AdConsent } from '../ads/AdConsent';
 import { BannerManager } from '../ads/BannerManager';
 import { NativeAdManager } from '../ads/NativeAdManager';
 import type { AppDefinition } from '../definition/types';
 import type { Ads } from '../platform/ads/types';
+import type { Consent, ConsentRequest } from '../platform/consent/types';
 import type { CrashReporter } from '../platform/crashReporting/types';
 import type { Device } from '../platform/device/types';
 import type { HttpClient } from '../platform/http/types';
@@ -28,6 +30,9 @@ export interface ServiceParts {
   readonly assets: AssetStore;
   readonly device: Device;
   readonly ads: Ads;
+  readonly consent: Consent;
+  /** The consent SDK's debug settings: off in release builds. */
+  readonly consentRequest: ConsentRequest;
   readonly http: HttpClient;
   readonly lifecycle: AppLifecycle;
   readonly logs: Logs;
@@ -50,5 +55,10 @@ export function createAppServices(definition: AppDefinition, parts: ServiceParts
     splashDelays: new RemoteSplashDelay(),
     bannerManager: new BannerManager(),
     nativeAdManager: new NativeAdManager(),
+    adConsent: new AdConsent({
+      consent: parts.consent,
+      request: parts.consentRequest,
+      logs: parts.logs,
+    }),
   };
 }

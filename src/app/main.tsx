@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { startAdServices } from '../ads/startAdServices';
 import { ads } from '../platform/ads';
 import { buildConfig } from '../platform/buildConfig';
+import { consent } from '../platform/consent';
 import { crashReporter } from '../platform/crashReporting';
 import { device } from '../platform/device';
 import { firebase } from '../platform/firebase';
@@ -52,6 +53,8 @@ export function main(): void {
     globalErrors,
     device,
     ads,
+    consent,
+    developmentBuild: __DEV__,
     systemUi,
     urlLauncher,
     assets,

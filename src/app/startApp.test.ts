@@ -1,4 +1,5 @@
 import { FakeAds } from '../platform/ads/fake';
+import { FakeConsent } from '../platform/consent/fake';
 import { FakeCrashReporter } from '../platform/crashReporting/fake';
 import { FakeDevice } from '../platform/device/fake';
 import { FakeFirebase } from '../platform/firebase/fake';
@@ -40,6 +41,8 @@ function setUp(overrides: Partial<StartDependencies> = {}, settings: Partial<Bui
     globalErrors,
     device: new FakeDevice('android'),
     ads: new FakeAds(),
+    consent: new FakeConsent(),
+    developmentBuild: true,
     systemUi: new FakeSystemUi(),
     urlLauncher: new FakeUrlLauncher(),
     assets: new FakeAssetStore(),

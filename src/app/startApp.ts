@@ -1,7 +1,9 @@
+import { consentRequestFor } from '../ads/consentRequestFor';
 import type { BuildSettings } from '../definition/buildSettings';
 import { buildTarvolinDefinition } from '../definition/tarvolinDefinition';
 import type { AppDefinition } from '../definition/types';
 import type { Ads } from '../platform/ads/types';
+import type { Consent } from '../platform/consent/types';
 import type {
   CrashEvent,
   CrashReporter,
@@ -30,6 +32,9 @@ export interface StartDependencies {
   readonly globalErrors: GlobalErrors;
   readonly device: Device;
   readonly ads: Ads;
+  readonly consent: Consent;
+  /** True in development builds, where the consent SDK's debug settings apply. */
+  readonly developmentBuild: boolean;
   readonly systemUi: SystemUi;
   readonly urlLauncher: UrlLauncher;
   readonly assets: AssetStore;
@@ -83,7 +88,8 @@ export async function startApp(deps: StartDependencies): Promise<AppServices> {
     deps.logs.debug(`Preferences could not be loaded: ${String(error)}`),
   );
 
-  const definition = buildTarvolinDefinition(deps.buildSettings(), deps.device.os);
+  const settings = deps.buildSettings();
+  const definition = buildTarvolinDefinition(settings, deps.device.os);
   deps.logs.silenceToolkitDebugOutput();
 
   const { crashReporter } = deps;
@@ -92,7 +98,10 @@ export async function startApp(deps: StartDependencies): Promise<AppServices> {
   };
   deps.globalErrors.install(report);
 
-  const services = createAppServices(definition, deps);
+  const services = createAppServices(definition, {
+    ...deps,
+    consentRequest: consentRequestFor(settings, deps.developmentBuild),
+  });
 
   const afterAdServices = () => {
     deps.firebase

@@ -8,6 +8,9 @@ export interface PlatformAdUnits {
   readonly native: string;
 }
 
+/** A region the consent SDK pretends a test device is in: the EEA, no regulated region, or none. */
+export type ConsentDebugGeography = 'eea' | 'notEea' | 'off';
+
 export interface BuildSettings {
   readonly admobAndroidAppId: string;
   readonly admobIosAppId: string;
@@ -22,6 +25,10 @@ export interface BuildSettings {
   readonly publisher: string;
   readonly hubUrl: string;
   readonly iconFontPackage: string;
+  /** For testing the consent message: refused in release builds, ignored by release apps. */
+  readonly consentDebugGeography: ConsentDebugGeography;
+  /** Hashed ids of the devices the consent SDK treats as test devices. */
+  readonly consentTestDeviceIds: readonly string[];
 }
 
 type SettingName =
@@ -41,12 +48,16 @@ type SettingName =
   | 'eventServiceSigningKey'
   | 'publisher'
   | 'hubUrl'
-  | 'iconFontPackage';
+  | 'iconFontPackage'
+  | 'consentDebugGeography'
+  | 'consentTestDeviceIds';
 
 interface Rule {
   readonly form: string;
   /** Answers the problem with the value, or undefined when it has the expected form. */
   readonly check: (value: string) => string | undefined;
+  /** The value of a setting that may be left out (the testing switches). */
+  readonly whenMissing?: string;
 }
 
 const matching =
@@ -128,6 +139,18 @@ export const settingRules: Readonly<Record<SettingName, Rule>> = {
     check: (value) => httpsUrl(value, /^\/hub\/[0-9a-f]{32}\/$/),
   },
   iconFontPackage: nonEmptyText,
+  consentDebugGeography: {
+    form: '"off", "eea" or "notEea"',
+    check: matching(/^(off|eea|notEea)$/, 'it is not a debug geography'),
+    whenMissing: 'off',
+  },
+  consentTestDeviceIds: {
+    form: 'empty, or device ids (letters, digits and hyphens) separated by commas',
+    check: optional(
+      matching(/^[A-Za-z0-9-]+(\s*,\s*[A-Za-z0-9-]+)*$/, 'it is not a list of device ids'),
+    ),
+    whenMissing: '',
+  },
 };
 
 export const settingNames = Object.keys(settingRules) as readonly SettingName[];
@@ -151,7 +174,7 @@ export function validateBuildSettings(raw: Readonly<Record<string, unknown>>): B
   const values = {} as Record<SettingName, string>;
   for (const name of settingNames) {
     const rule = settingRules[name];
-    const value = raw[name];
+    const value = raw[name] ?? rule.whenMissing;
     const describe = (problem: string) =>
       `Build setting "${name}" (${environmentName(name)}): ${problem}; expected ${rule.form}.`;
     if (value === undefined || value === null)
@@ -183,7 +206,26 @@ export function validateBuildSettings(raw: Readonly<Record<string, unknown>>): B
     publisher: values.publisher,
     hubUrl: values.hubUrl,
     iconFontPackage: values.iconFontPackage,
+    consentDebugGeography: values.consentDebugGeography as ConsentDebugGeography,
+    consentTestDeviceIds: values.consentTestDeviceIds
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== ''),
   };
+}
+
+/**
+ * The checks a release build adds (TARVOLIN_REQUIRE_BUILD_SETTINGS=1) to the form checks: a
+ * debug geography makes the consent SDK treat test devices as if they were elsewhere, which has no
+ * place in a build for the stores.
+ */
+export function checkReleaseSettings(settings: BuildSettings): void {
+  if (settings.consentDebugGeography !== 'off') {
+    throw new BuildSettingError(
+      `Build setting "consentDebugGeography" (${environmentName('consentDebugGeography')}): ` +
+        `a release build refuses a debug geography; expected "off".`,
+    );
+  }
 }
 
 /** Overlays the environment (TARVOLIN_* variables) on the values of a settings file. */

@@ -4,6 +4,7 @@ import { buildTarvolinDefinition, type TargetOs } from '../src/definition/tarvol
 import type { AppDefinition } from '../src/definition/types';
 import { developmentSettings } from '../src/platform/buildConfig/fake';
 import { FakeAds } from '../src/platform/ads/fake';
+import { clock } from '../src/platform/clock/fake';
 import { FakeCrashReporter } from '../src/platform/crashReporting/fake';
 import { FakeDevice } from '../src/platform/device/fake';
 import { FakeHttpClient } from '../src/platform/http/fake';
@@ -46,7 +47,7 @@ export interface FakeServices extends AppServices {
   readonly sentEvents: SentEvent[];
 }
 
-/** Fresh services over fakes; the clock follows jest's (possibly fake) Date.now. */
+/** Fresh services over fakes; both readings of the clock follow jest's (possibly fake) clock. */
 export function createFakeServices(definition: AppDefinition = testDefinition()): FakeServices {
   const { logEvent, sent } = recordingLogEvent();
   const parts = {
@@ -60,7 +61,7 @@ export function createFakeServices(definition: AppDefinition = testDefinition())
     lifecycle: new FakeLifecycle(),
     logs: new FakeLogs(),
     logEvent,
-    clock: { now: () => Date.now() },
+    clock,
     newRandom: () => () => 0.5,
   };
   return { ...createAppServices(definition, parts), ...parts, sentEvents: sent };

@@ -13,6 +13,7 @@ import type { Logs } from '../platform/logs/types';
 import type { SystemUi } from '../platform/systemUi/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
 import type { AssetStore } from '../platform/assets/types';
+import type { Clock } from '../platform/clock/types';
 import type { RemoteSplashDelay } from '../reporting/RemoteSplashDelay';
 import type { LogEvent } from '../reporting/usageEvents';
 import type { Navigator } from './AppNavigator';
@@ -21,9 +22,7 @@ import type { NavigationGate } from './NavigationGate';
 import type { PromptService } from './PromptService';
 import type { StackParams } from './routes';
 
-export interface Clock {
-  now(): number;
-}
+export type { Clock } from '../platform/clock/types';
 
 /** A source of uniform random numbers in [0, 1). */
 export type RandomSource = () => number;

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { startAdServices } from '../ads/startAdServices';
 import { ads } from '../platform/ads';
 import { buildConfig } from '../platform/buildConfig';
+import { clock } from '../platform/clock';
 import { crashReporter } from '../platform/crashReporting';
 import { device } from '../platform/device';
 import { firebase } from '../platform/firebase';
@@ -59,7 +60,7 @@ export function main(): void {
     lifecycle,
     logs,
     logEvent,
-    clock: { now: () => Date.now() },
+    clock,
     newRandom: () => Math.random,
     startAdServices,
     configureUsageTracker,

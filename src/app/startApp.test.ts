@@ -1,4 +1,5 @@
 import { FakeAds } from '../platform/ads/fake';
+import { FakeClock } from '../platform/clock/fake';
 import { FakeCrashReporter } from '../platform/crashReporting/fake';
 import { FakeDevice } from '../platform/device/fake';
 import { FakeFirebase } from '../platform/firebase/fake';
@@ -47,7 +48,7 @@ function setUp(overrides: Partial<StartDependencies> = {}, settings: Partial<Bui
     lifecycle: new FakeLifecycle(),
     logs,
     logEvent: recordingLogEvent().logEvent,
-    clock: { now: () => 0 },
+    clock: new FakeClock(),
     newRandom: () => Math.random,
     startAdServices: async () => {
       order.push('ads:start');

@@ -462,12 +462,15 @@ describe('remote settings', () => {
     expect(received).toEqual([1200]);
   });
 
-  it('logs a delay that arrives after the splash stream was closed', async () => {
-    const { service, splashDelays, logs, answer } = track(setUp());
-    splashDelays.close();
+  it('drops a delay that arrives after the splash has stopped listening, applying the rest', async () => {
+    const { service, splashDelays, logs, answer } = track(setUp({ subscribe: false }));
+    splashDelays.subscribe(() => {}).cancel();
     await answer('{"isEnabled": false, "splashDelayMin": 1000, "splashDelayMax": 1000}');
     expect(service.isEnabled).toBe(false);
-    expect(logs.debugLines[logs.debugLines.length - 1]).toMatch(/closed/);
+    expect(splashDelays.keptCount).toBe(0);
+    expect(logs.debugLines[logs.debugLines.length - 1]).toBe(
+      '{"isEnabled":false,"splashDelayMin":1000,"splashDelayMax":1000}',
+    );
     expect(jest.getTimerCount()).toBe(1);
   });
 });

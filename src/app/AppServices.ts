@@ -19,7 +19,9 @@ import type { LogEvent } from '../reporting/usageEvents';
 import type { Navigator } from './AppNavigator';
 import type { MediaStatus } from './MediaStatus';
 import type { NavigationGate } from './NavigationGate';
+import type { NavigationMemory } from './NavigationMemory';
 import type { PromptService } from './PromptService';
+import type { RouteEventDispatcher } from './routeEvents';
 import type { StackParams } from './routes';
 
 export type { Clock } from '../platform/clock/types';
@@ -34,6 +36,11 @@ export interface AppServices {
   /** The navigation stack's handle, given to the stack by the root app. */
   readonly navigationRef: NavigationContainerRefWithCurrent<StackParams>;
   readonly navigator: Navigator;
+  /** The stack as it last was, for a root mounted anew in the same process. */
+  readonly navigationMemory: NavigationMemory;
+  /** Hands every change of the stack to the route observers, in their order. */
+  readonly routeEvents: RouteEventDispatcher;
+  /** Given the definition's prompt settings when the services are created, once per process. */
   readonly promptService: PromptService;
   readonly mediaStatus: MediaStatus;
   readonly logEvent: LogEvent;

@@ -19,11 +19,14 @@ import { assets } from '../platform/assets';
 import { configureUsageTracker } from '../reporting/configureUsageTracker';
 import { logEvent } from '../reporting/logEvent';
 import type { AppServices } from './AppServices';
+import { RootAppBoundary } from './ErrorBoundary';
 import { RootApp } from './RootApp';
 import { startApp } from './startApp';
 
 // The platform asks for the root component as soon as the bundle has run; it draws nothing (the
-// splash picture stays up) until start-up hands it the root app.
+// splash picture stays up) until start-up hands it the root app. The services are kept here, for
+// the process: a root component mounted again (Android recreates its activity on some
+// configuration changes) draws the same root app over them.
 let started: AppServices | null = null;
 const listeners = new Set<() => void>();
 
@@ -40,7 +43,11 @@ export function AppHost() {
     },
     () => started,
   );
-  return services ? <RootApp services={services} /> : null;
+  return services ? (
+    <RootAppBoundary services={services}>
+      <RootApp services={services} />
+    </RootAppBoundary>
+  ) : null;
 }
 
 export function main(): void {

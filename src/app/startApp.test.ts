@@ -141,6 +141,22 @@ describe('startApp', () => {
     expect(crashReporter.captured).toEqual([failure]);
   });
 
+  it('goes on without crash reporting when its start fails: logs it, starts the ads and shows the root app', async () => {
+    const { deps, order, crashReporter, logs, services } = setUp();
+    crashReporter.init = async () => {
+      order.push('crash:init');
+      throw new Error('Loading chunk sentry failed');
+    };
+    await startApp(deps);
+    await flush();
+    expect(order).toEqual(['crash:init', 'ads:start', 'ads:done', 'firebase:init', 'root:show']);
+    expect(logs.developerLines.slice(0, 2)).toEqual([
+      'Crash reporting init failed',
+      'Error: Loading chunk sentry failed',
+    ]);
+    expect(services()).toBeDefined();
+  });
+
   it('logs a failed Firebase start twice in the developer log and registers no analytics listener', async () => {
     const { deps, firebase, logs, services } = setUp();
     firebase.failure = new Error('No Firebase App');

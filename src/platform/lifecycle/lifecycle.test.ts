@@ -1,3 +1,4 @@
+import { installBrowserStandIns } from '../../../test/sdk/browser-window';
 import {
   NativeAppStateStandIn,
   type NativeAppStateStatus,
@@ -115,5 +116,28 @@ describe('the lifecycle adapter over AppState', () => {
     native.androidHostResume();
     expect(seen).toEqual(['paused']);
     expect(lifecycle.currentState()).toBe('resumed');
+  });
+});
+
+describe('the web lifecycle adapter over page visibility', () => {
+  it.each<['visible' | 'hidden', LifecycleState, ('visible' | 'hidden')[], LifecycleState[]]>([
+    ['visible', 'resumed', ['hidden', 'hidden', 'visible'], ['paused', 'resumed']],
+    // A page opened in a background tab starts hidden.
+    ['hidden', 'paused', ['visible'], ['resumed']],
+  ])('a page that starts %s', (initial, startsIn, changes, seen) => {
+    const browser = installBrowserStandIns(initial);
+    try {
+      jest.resetModules();
+      const web = jest.requireActual<{ lifecycle: AppLifecycle }>('./index.web').lifecycle;
+      expect(web.currentState()).toBe(startsIn);
+      const heard: LifecycleState[] = [];
+      const subscription = web.subscribe((state) => heard.push(state));
+      for (const visibility of changes) browser.document.setVisibility(visibility);
+      expect(heard).toEqual(seen);
+      subscription.cancel();
+      expect(browser.document.listenerCount('visibilitychange')).toBe(0);
+    } finally {
+      browser.restore();
+    }
   });
 });

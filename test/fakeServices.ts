@@ -7,6 +7,7 @@ import { FakeAds } from '../src/platform/ads/fake';
 import { clock } from '../src/platform/clock/fake';
 import { FakeCrashReporter } from '../src/platform/crashReporting/fake';
 import { FakeDevice } from '../src/platform/device/fake';
+import { FakeGlobalErrors } from '../src/platform/globalErrors/fake';
 import { FakeHttpClient } from '../src/platform/http/fake';
 import { FakeLifecycle } from '../src/platform/lifecycle/fake';
 import { FakeLogs } from '../src/platform/logs/fake';
@@ -44,6 +45,7 @@ export interface FakeServices extends AppServices {
   readonly http: FakeHttpClient;
   readonly lifecycle: FakeLifecycle;
   readonly logs: FakeLogs;
+  readonly uncaughtErrors: FakeGlobalErrors;
   readonly sentEvents: SentEvent[];
 }
 
@@ -60,6 +62,7 @@ export function createFakeServices(definition: AppDefinition = testDefinition())
     http: new FakeHttpClient(),
     lifecycle: new FakeLifecycle(),
     logs: new FakeLogs(),
+    uncaughtErrors: new FakeGlobalErrors(),
     logEvent,
     clock,
     newRandom: () => () => 0.5,

@@ -30,7 +30,14 @@ function setUp(unitIds: readonly string[] = ['unit-a'], interval = 30000) {
   const logs = new FakeLogs();
   const { logEvent, sent } = recordingLogEvent();
   const clock = new FakeClock(START, 0);
-  const manager = new InterstitialManager({ ads, clock, logs, logEvent });
+  const reported: unknown[] = [];
+  const manager = new InterstitialManager({
+    ads,
+    clock,
+    logs,
+    logEvent,
+    reportError: (error) => reported.push(error),
+  });
   const eventService = {
     isEnabled: true,
     reports: 0,
@@ -57,6 +64,7 @@ function setUp(unitIds: readonly string[] = ['unit-a'], interval = 30000) {
     ads,
     logs,
     sent,
+    reported,
     manager,
     units,
     eventService,

@@ -24,6 +24,8 @@ export interface InterstitialManagerParts {
   readonly clock: Pick<Clock, 'monotonicNow'>;
   readonly logs: Logs;
   readonly logEvent: LogEvent;
+  /** Where a failed impression event goes: the path of uncaught errors. */
+  readonly reportError: (error: unknown) => void;
 }
 
 /** One interstitial ad unit and the state of its ad. */
@@ -192,19 +194,15 @@ export class InterstitialManager implements NavigationListener {
   }
 
   reportImpression(ad: InterstitialAd): void {
-    const { logEvent, logs } = this.parts;
+    const { logEvent, logs, reportError } = this.parts;
     withoutWaiting(
-      'v3-imp-interstitial-ad',
       () => logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' }),
-      logs,
+      reportError,
     );
     const eventService = this.eventService;
     if (eventService !== null) {
-      withoutWaiting(
-        'Interstitial impression report',
-        () => eventService.reportInterstitialImpression(),
-        logs,
-      );
+      // The report catches and logs its own failures; a failure here would be a fault of ours.
+      withoutWaiting(() => eventService.reportInterstitialImpression(), reportError);
     }
     logs.developer(
       `Admob interstitial imp ${ad.description} loaded: ${ad.mediationAdapterClassName ?? 'null'}`,

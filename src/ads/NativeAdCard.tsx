@@ -54,7 +54,7 @@ function NativeAdCardContent(props: {
   readonly onRemove: () => void;
 }) {
   const { adUnitId, theme, onRemove } = props;
-  const { logEvent, logs } = useAppServices();
+  const { logEvent, uncaughtErrors } = useAppServices();
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const loadedOnce = useRef(false);
@@ -64,9 +64,8 @@ function NativeAdCardContent(props: {
     if (loadedOnce.current) return;
     loadedOnce.current = true;
     withoutWaiting(
-      'v3-imp-native-ad',
       () => logEvent('v3-imp-native-ad', { name: 'adMobNative' }),
-      logs,
+      (error) => uncaughtErrors.report(error),
     );
     setLoaded(true);
   };

@@ -7,6 +7,7 @@ import type { AppDefinition } from '../definition/types';
 import type { Ads } from '../platform/ads/types';
 import type { CrashReporter } from '../platform/crashReporting/types';
 import type { Device } from '../platform/device/types';
+import type { GlobalErrors } from '../platform/globalErrors/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Logs } from '../platform/logs/types';
@@ -61,6 +62,8 @@ export interface AppServices {
   /** The app's foreground/background changes. */
   readonly lifecycle: AppLifecycle;
   readonly logs: Logs;
+  /** Where errors go that code caught but must not swallow: the path of uncaught errors. */
+  readonly uncaughtErrors: Pick<GlobalErrors, 'report'>;
   readonly clock: Clock;
   /** Makes a fresh random source (the app draws from a new generator each time). */
   readonly newRandom: () => RandomSource;

@@ -6,6 +6,7 @@ import type { AppDefinition } from '../definition/types';
 import type { Ads } from '../platform/ads/types';
 import type { CrashReporter } from '../platform/crashReporting/types';
 import type { Device } from '../platform/device/types';
+import type { GlobalErrors } from '../platform/globalErrors/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Logs } from '../platform/logs/types';
@@ -34,6 +35,7 @@ export interface ServiceParts {
   readonly http: HttpClient;
   readonly lifecycle: AppLifecycle;
   readonly logs: Logs;
+  readonly uncaughtErrors: Pick<GlobalErrors, 'report'>;
   readonly logEvent: LogEvent;
   readonly clock: Clock;
   readonly newRandom: () => RandomSource;

@@ -92,7 +92,7 @@ export async function startApp(deps: StartDependencies): Promise<AppServices> {
   };
   deps.globalErrors.install(report);
 
-  const services = createAppServices(definition, deps);
+  const services = createAppServices(definition, { ...deps, uncaughtErrors: deps.globalErrors });
 
   const afterAdServices = () => {
     deps.firebase

@@ -241,7 +241,7 @@ describe('cssColorOfArgbHex', () => {
 });
 
 describe('the failure notice glyph', () => {
-  it.each<[string, Record<string, number>, string]>([
+  it.each<[string, Record<string, number | string>, string]>([
     [
       'the bundled Material font, which has none at the code point',
       MaterialIcons.getRawGlyphMap(),

@@ -54,9 +54,12 @@ const FAILURE_ICON_STAND_IN = 'broken-image';
 type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
 /** The glyph of the failure notice: the one at its code point, if the font has one. */
-export function failureIconName(glyphMap: Readonly<Record<string, number>>): string {
+export function failureIconName(glyphMap: Readonly<Record<string, number | string>>): string {
+  // A glyph map gives each name its code point, or the glyph's text.
   const described = Object.keys(glyphMap).find(
-    (name) => glyphMap[name] === FAILURE_ICON_CODE_POINT,
+    (name) =>
+      glyphMap[name] === FAILURE_ICON_CODE_POINT ||
+      glyphMap[name] === String.fromCodePoint(FAILURE_ICON_CODE_POINT),
   );
   return described ?? FAILURE_ICON_STAND_IN;
 }

@@ -11,10 +11,9 @@ import type { BuildSettings } from './src/definition/buildSettings';
 const { loadModuleSync } = require('@expo/require-utils') as {
   loadModuleSync: (file: string) => unknown;
 };
-const { checkReleaseSettings, collectRawSettings, settingNames, validateBuildSettings } =
-  loadModuleSync(
-    path.join(__dirname, 'src/definition/buildSettings.ts'),
-  ) as typeof import('./src/definition/buildSettings');
+const { collectRawSettings, isReleaseBuild, settingNames, validateBuildSettings } = loadModuleSync(
+  path.join(__dirname, 'src/definition/buildSettings.ts'),
+) as typeof import('./src/definition/buildSettings');
 
 // The native-project plugins of this app, loaded the same way.
 const plugin = <T>(name: string): T => loadModuleSync(path.join(__dirname, 'plugins', name)) as T;
@@ -44,10 +43,7 @@ function readSettingsFile(): Record<string, unknown> {
       ];
   for (const file of candidates) {
     if (fs.existsSync(file)) {
-      if (
-        file.endsWith('build-settings.example.json') &&
-        process.env.TARVOLIN_REQUIRE_BUILD_SETTINGS === '1'
-      ) {
+      if (file.endsWith('build-settings.example.json') && isReleaseBuild(process.env)) {
         throw new Error(
           'Build settings: TARVOLIN_REQUIRE_BUILD_SETTINGS is set, but no build-settings.json was given.',
         );
@@ -59,8 +55,11 @@ function readSettingsFile(): Record<string, unknown> {
 }
 
 const rawSettings = collectRawSettings(readSettingsFile(), process.env);
-const settings: BuildSettings = validateBuildSettings(rawSettings);
-if (process.env.TARVOLIN_REQUIRE_BUILD_SETTINGS === '1') checkReleaseSettings(settings);
+// A release build (TARVOLIN_REQUIRE_BUILD_SETTINGS=1) also refuses development values: empty
+// analytics keys and DSN, Google's test ad ids, reserved hosts, the development event keys.
+const settings: BuildSettings = validateBuildSettings(rawSettings, {
+  release: isReleaseBuild(process.env),
+});
 // Only the named settings travel to the app; the app checks them again when it starts.
 const extraSettings = Object.fromEntries(settingNames.map((name) => [name, rawSettings[name]]));
 

@@ -27,6 +27,7 @@ export async function startAdServices(services: AppServices): Promise<void> {
     clock: services.clock,
     logs,
     logEvent: services.logEvent,
+    reportError: (error) => services.uncaughtErrors.report(error),
   });
   const eventService = new EventService({
     settings: definition.eventService,

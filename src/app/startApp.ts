@@ -100,6 +100,7 @@ export async function startApp(deps: StartDependencies): Promise<AppServices> {
 
   const services = createAppServices(definition, {
     ...deps,
+    uncaughtErrors: deps.globalErrors,
     consentRequest: consentRequestFor(settings, deps.developmentBuild),
   });
 
@@ -128,7 +129,14 @@ export async function startApp(deps: StartDependencies): Promise<AppServices> {
   };
 
   try {
-    await crashReporter.init(crashReportingOptions(definition));
+    try {
+      await crashReporter.init(crashReportingOptions(definition));
+    } catch (error) {
+      // The app runs without crash reporting (on the web the SDK is a chunk that can fail to
+      // load); its uncaught errors still reach the developer log through the global handlers.
+      deps.logs.developer('Crash reporting init failed');
+      deps.logs.developer(String(error));
+    }
     const running = appRunner();
     crashReporter.setUser(definition.crashReporting.reporterId);
     crashReporter.setExtra('builderVersion', definition.builderVersion);

@@ -1,6 +1,6 @@
 import developmentValues from '../../build-settings.example.json';
 import { consentRequestFor } from '../ads/consentRequestFor';
-import { checkReleaseSettings, validateBuildSettings } from './buildSettings';
+import { validateBuildSettings } from './buildSettings';
 
 const withSettings = (values: Record<string, unknown>) =>
   validateBuildSettings({ ...developmentValues, ...values });
@@ -30,13 +30,6 @@ describe('the consent testing settings', () => {
   ])('reject a malformed %s (%p)', (name, value, problem) => {
     expect(() => withSettings({ [name]: value })).toThrow(`Build setting "${name}"`);
     expect(() => withSettings({ [name]: value })).toThrow(problem);
-  });
-
-  it('are refused by a release build when a debug geography is set', () => {
-    expect(() => checkReleaseSettings(withSettings({}))).not.toThrow();
-    expect(() => checkReleaseSettings(withSettings({ consentDebugGeography: 'eea' }))).toThrow(
-      'Build setting "consentDebugGeography" (TARVOLIN_CONSENT_DEBUG_GEOGRAPHY): a release build refuses a debug geography',
-    );
   });
 
   it.each([

@@ -145,7 +145,11 @@ describe('search bar', () => {
   browserTest('closes on Escape and the grid comes back', async ({ page }) => {
     await waitForDashboard(page);
     await page.getByLabel('Search', { exact: true }).click();
-    await page.getByLabel('Search text').fill('english');
+    // Opening gives the field the focus: typing goes into it.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Search text',
+    );
+    await page.keyboard.type('english');
     await page.getByText('No matches found').waitFor();
     await page.keyboard.press('Escape');
     await page.getByText('No matches found').waitFor({ state: 'hidden' });

@@ -56,6 +56,11 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
   // Closed, the bar is out of the Tab order and the accessibility tree, also while it slides away.
   const host = useRef<View>(null);
   useInert(host, !open);
+  // The open event asks for the focus while the bar may still be inert (in the browser); it is
+  // given again once the bar is open.
+  useEffect(() => {
+    if (open) input.current?.focus();
+  }, [open]);
 
   useEffect(() => {
     state.focus.attach(input.current);

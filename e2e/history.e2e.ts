@@ -55,6 +55,25 @@ describe('browser addresses', () => {
     expect(await page.getByTestId('splash').count()).toBe(0);
   });
 
+  browserTest("steps back through a page's own history before leaving it", async ({ page }) => {
+    await waitForDashboard(page);
+    await tile(page, 'English Version').click();
+    await heading(page, 'English Version');
+    await waitForPath(page, ARCHIVE);
+    await shownPage(page).locator('a[href="getting-started.html"]').click();
+    await heading(page, 'Getting started');
+
+    // The first step back walks the page; the screen and its address stay.
+    await page.goBack();
+    await heading(page, 'English Version');
+    await waitForPath(page, ARCHIVE);
+    await appBarTitle(page, 'English Version');
+    // The next one leaves the page for the dashboard.
+    await page.goBack();
+    await waitForDashboard(page);
+    await waitForPath(page, DASHBOARD);
+  });
+
   browserTest('gives a linked file its own address, which reopens it', async ({ page }) => {
     await waitForDashboard(page);
     await tile(page, 'Visit Tarvolin').click();

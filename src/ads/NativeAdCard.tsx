@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useAppServices } from '../app/AppServices';
 import { currentDefinitionOf } from '../definition/operations';
 import type { NativeAdCardDefinition } from '../definition/types';
 import { schemeColor, type AppTheme } from '../theme/AppTheme';
+import { MaterialIcon, type MaterialGlyph } from '../screens/icons';
 import { cssColor } from '../theme/color';
 import { ADMOB_NATIVE, pickUnit } from './adUnits';
 import { NativeAdView } from './NativeAdView';
@@ -46,7 +46,7 @@ export function NativeAdCard({ definition, onRemove }: NativeAdCardProps) {
 }
 
 // The Material "broken image" glyph.
-const FAILURE_ICON = 'broken-image';
+const FAILURE_ICON: MaterialGlyph = 'broken-image';
 
 function NativeAdCardContent(props: {
   readonly adUnitId: string;
@@ -81,7 +81,7 @@ function NativeAdCardContent(props: {
       <NativeAdView adUnitId={adUnitId} theme={theme} onLoaded={onLoaded} onFailed={onFailed} />
       {!loaded && failed ? (
         <View style={[styles.overlay, styles.centred]}>
-          <MaterialIcons name={FAILURE_ICON} size={theme.iconTheme.size} color={onSurface} />
+          <MaterialIcon name={FAILURE_ICON} size={theme.iconTheme.size} color={onSurface} />
           <View style={styles.gap} />
           <Text style={[styles.failureText, { color: onSurface }]}>Ad failed to load</Text>
         </View>

@@ -60,13 +60,14 @@ function breakdown(bundleFile, mapFile, totals) {
   for (const section of sections) {
     const state = { source: 0 };
     const lines = section.mappings.split(';');
-    // Line lengths come from the bundle when it is text; Hermes maps put everything on line 1,
-    // whose last span runs to the end of the file.
+    // Line lengths come from the bundle when it is text. A Hermes map puts every function's
+    // bytecode on line 1; what follows the last mapped function (the string and other tables)
+    // is left unmapped rather than given to that function.
     const text = bundleFile.endsWith('.hbc') ? null : fs.readFileSync(bundleFile, 'utf8');
     const lineLengths = text ? text.split('\n').map((line) => Buffer.byteLength(line) + 1) : [];
     lines.forEach((line, index) => {
       const found = [...segments(line, state)];
-      const end = text ? (lineLengths[index] ?? 0) : size;
+      const end = text ? (lineLengths[index] ?? 0) : (found[found.length - 1]?.[0] ?? 0);
       found.forEach(([column, source], i) => {
         const next = i + 1 < found.length ? found[i + 1][0] : end;
         const span = Math.max(0, next - column);

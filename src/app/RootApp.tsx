@@ -21,6 +21,7 @@ import { RouteEventDispatcher, type RouteInfo, type RouteObserver } from './rout
 import { buildRouteTable, initialRoute, type RouteTarget } from './routeTable';
 import { UNNAMED_PAGE, type StackParams } from './routes';
 import { SplashScreen } from './SplashScreen';
+import { TextFontsReady, WithTextFonts } from './TextFonts';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -53,7 +54,7 @@ function screenFor(target: RouteTarget): ComponentType {
     return (
       <ScreenBoundary>
         {target.kind === 'activity' ? (
-          activityContent(target.entry)
+          <WithTextFonts>{activityContent(target.entry)}</WithTextFonts>
         ) : (
           <SplashRoute target={target} />
         )}
@@ -65,7 +66,9 @@ function screenFor(target: RouteTarget): ComponentType {
 function UnnamedPage({ route }: { route: { params: { definition: WebPageDefinition } } }) {
   return (
     <ScreenBoundary>
-      <WebPageScreen definition={route.params.definition} />
+      <WithTextFonts>
+        <WebPageScreen definition={route.params.definition} />
+      </WithTextFonts>
     </ScreenBoundary>
   );
 }
@@ -130,34 +133,36 @@ export function RootApp({ services }: { services: AppServices }) {
 
   useEffect(() => () => services.splashDelays.close(), [services]);
 
-  // Text waits for the app's fonts; the native splash or the page's own splash picture covers the
-  // wait. A font that fails to load leaves the platform's font in its place.
-  if (!fontsLoaded && !fontError) return null;
+  // Screens with text wait for the app's fonts; the splash, which has none, does not. A font that
+  // fails to load leaves the platform's font in its place.
+  const fontsReady = fontsLoaded || fontError !== null;
 
   const observe = () => dispatcher.update(stackOf(services));
   return (
     <AppServicesContext.Provider value={services}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <SafeAreaProvider>
-          <NavigationContainer
-            ref={services.navigationRef}
-            theme={theme}
-            documentTitle={{ formatter: () => definition.name }}
-            onReady={observe}
-            onStateChange={observe}
-          >
-            <Stack.Navigator
-              initialRouteName={initialRoute(definition)}
-              screenOptions={{ headerShown: false }}
+      <TextFontsReady.Provider value={fontsReady}>
+        <GestureHandlerRootView style={{ flex: 1 }}>
+          <SafeAreaProvider>
+            <NavigationContainer
+              ref={services.navigationRef}
+              theme={theme}
+              documentTitle={{ formatter: () => definition.name }}
+              onReady={observe}
+              onStateChange={observe}
             >
-              {routes.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-              <Stack.Screen name={UNNAMED_PAGE} component={UnnamedPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+              <Stack.Navigator
+                initialRouteName={initialRoute(definition)}
+                screenOptions={{ headerShown: false }}
+              >
+                {routes.map(({ name, component }) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+                <Stack.Screen name={UNNAMED_PAGE} component={UnnamedPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </TextFontsReady.Provider>
     </AppServicesContext.Provider>
   );
 }

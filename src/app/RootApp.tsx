@@ -2,7 +2,6 @@
    which is only read inside the container's callbacks, never while rendering. */
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,17 +10,17 @@ import type { ActivityEntry, AppDefinition, WebPageDefinition } from '../definit
 import { AboutScreen } from '../screens/AboutScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { cssColor } from '../theme/color';
-import { fontFiles } from '../theme/fontFiles';
 import { WebPageScreen } from '../webpage/WebPageScreen';
 import { ActivityRouteObserver } from './ActivityRouteObserver';
 import { AppServicesContext, type AppServices } from './AppServices';
 import { ScreenBoundary } from './ErrorBoundary';
+import { initialSafeArea } from './initialSafeArea';
 import { OrientationObserver } from './OrientationObserver';
 import { RouteEventDispatcher, type RouteInfo, type RouteObserver } from './routeEvents';
 import { buildRouteTable, initialRoute, type RouteTarget } from './routeTable';
 import { UNNAMED_PAGE, type StackParams } from './routes';
 import { SplashScreen } from './SplashScreen';
-import { TextFontsReady, WithTextFonts } from './TextFonts';
+import { TextFontsReady, useTextFonts, WithTextFonts } from './TextFonts';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -116,7 +115,7 @@ export function RootApp({ services }: { services: AppServices }) {
   const { definition } = services;
   // The prompt service takes its settings once, when the root app is first created.
   useState(() => services.promptService.configure(definition.promptSettings));
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useTextFonts();
   const routes = useMemo(
     () =>
       [...buildRouteTable(definition)].map(([name, target]) => ({
@@ -133,16 +132,14 @@ export function RootApp({ services }: { services: AppServices }) {
 
   useEffect(() => () => services.splashDelays.close(), [services]);
 
-  // Screens with text wait for the app's fonts; the splash, which has none, does not. A font that
-  // fails to load leaves the platform's font in its place.
-  const fontsReady = fontsLoaded || fontError !== null;
+  // Screens with text wait for the app's fonts; the splash, which has none, does not.
 
   const observe = () => dispatcher.update(stackOf(services));
   return (
     <AppServicesContext.Provider value={services}>
       <TextFontsReady.Provider value={fontsReady}>
         <GestureHandlerRootView style={{ flex: 1 }}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={initialSafeArea()}>
             <NavigationContainer
               ref={services.navigationRef}
               theme={theme}

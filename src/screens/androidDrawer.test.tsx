@@ -32,7 +32,7 @@ class MockStandInDrawer extends Component<StandInProps> {
   closeDrawer() {
     mockCommands.push('close');
   }
-  render() {
+  override render() {
     return (
       <>
         {this.props.children}

@@ -40,7 +40,7 @@ describe('material icons', () => {
   it.each(Object.keys(MaterialIcon.glyphMap))(
     'draws "%s" at the font\'s own code point',
     (name) => {
-      const glyphs: Record<string, number> = MaterialIcon.glyphMap;
+      const glyphs: Record<string, number | string> = MaterialIcon.glyphMap;
       expect(glyphs[name]).toBe(fullMaterial[name]);
     },
   );

@@ -111,9 +111,23 @@ const loadSdk = () => import('./sentrySdk').then((module) => module.sentrySdk);
  */
 export const crashReporter: CrashReporter = createSentryCrashReporter(loadSdk, 'wait');
 
+/** Runs `task` in the browser's first idle period, or after `limitMs` at the latest. */
+export function whenIdle(task: () => void, limitMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: limitMs });
+  else setTimeout(task, 0);
+}
+
+/** The longest the SDK's download waits for the browser to have nothing else to do. */
+export const SDK_LOAD_LIMIT_MS = 3000;
+
 /**
- * In the browser the SDK is a chunk of its own. Start-up does not wait for it: the app's own
- * global handlers catch every error from the start, and what they report meanwhile is held and
- * sent once the SDK is up, so the first screen is not held back by the download.
+ * In the browser the SDK is a chunk of its own, about as large as the rest of the start. Start-up
+ * does not wait for it, and it is fetched and run in the browser's first idle period after
+ * start-up's own work, so it takes neither bandwidth nor main-thread time from the first screen.
+ * The app's own global handlers catch every error from the start; what they report meanwhile is
+ * held and sent once the SDK is up.
  */
-export const heldCrashReporter: CrashReporter = createSentryCrashReporter(loadSdk, 'hold');
+export const heldCrashReporter: CrashReporter = createSentryCrashReporter(
+  () => new Promise<void>((idle) => whenIdle(idle, SDK_LOAD_LIMIT_MS)).then(loadSdk),
+  'hold',
+);

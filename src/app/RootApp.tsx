@@ -2,7 +2,7 @@
    which is only read inside the container's callbacks, never while rendering. */
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,12 +11,10 @@ import { AboutScreen } from '../screens/AboutScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { cssColor } from '../theme/color';
 import { WebPageScreen } from '../webpage/WebPageScreen';
-import { ActivityRouteObserver } from './ActivityRouteObserver';
 import { AppServicesContext, type AppServices } from './AppServices';
 import { ScreenBoundary } from './ErrorBoundary';
 import { initialSafeArea } from './initialSafeArea';
-import { OrientationObserver } from './OrientationObserver';
-import { RouteEventDispatcher, type RouteInfo, type RouteObserver } from './routeEvents';
+import type { RouteInfo } from './routeEvents';
 import { buildRouteTable, initialRoute, type RouteTarget } from './routeTable';
 import { UNNAMED_PAGE, type StackParams } from './routes';
 import { SplashScreen } from './SplashScreen';
@@ -86,21 +84,6 @@ function navigationTheme(definition: AppDefinition): Theme {
   };
 }
 
-/** The route observers, in the order they hear of every change. */
-export function createRouteObservers(services: AppServices): RouteObserver[] {
-  const crashBreadcrumbs: RouteObserver = {
-    didPush: (route, previous) =>
-      services.crashReporter.addNavigationBreadcrumb(previous?.name, route.name),
-    didPop: (route, nowOnTop) =>
-      services.crashReporter.addNavigationBreadcrumb(route.name, nowOnTop?.name),
-  };
-  return [
-    new OrientationObserver(services.mediaStatus, services.systemUi),
-    crashBreadcrumbs,
-    new ActivityRouteObserver(services.definition.activities, services.gate),
-  ];
-}
-
 function stackOf(services: AppServices): RouteInfo[] {
   const state = services.navigationRef.getRootState();
   return (state?.routes ?? []).map((route) => ({
@@ -110,11 +93,14 @@ function stackOf(services: AppServices): RouteInfo[] {
   }));
 }
 
-/** The top of the user interface: fonts, providers, the navigation stack and its observers. */
+/**
+ * The top of the user interface: fonts, providers, the navigation stack and its observers. It
+ * holds no state of its own for the run: the platform may mount it again in the same process
+ * (Android recreates its activity on some configuration changes), and it then opens on the stack
+ * the user left.
+ */
 export function RootApp({ services }: { services: AppServices }) {
   const { definition } = services;
-  // The prompt service takes its settings once, when the root app is first created.
-  useState(() => services.promptService.configure(definition.promptSettings));
   const fontsReady = useTextFonts();
   const routes = useMemo(
     () =>
@@ -124,17 +110,17 @@ export function RootApp({ services }: { services: AppServices }) {
       })),
     [definition],
   );
-  const dispatcher = useMemo(
-    () => new RouteEventDispatcher(createRouteObservers(services)),
-    [services],
-  );
   const theme = useMemo(() => navigationTheme(definition), [definition]);
+  // Read once per mount: the stack the previous root left, if any.
+  const [initialState] = useState(() => services.navigationMemory.lastState);
 
-  useEffect(() => () => services.splashDelays.close(), [services]);
+  // Screens with text wait for the app's fonts (see WithTextFonts); the splash, which has none,
+  // is drawn at once.
 
-  // Screens with text wait for the app's fonts; the splash, which has none, does not.
-
-  const observe = () => dispatcher.update(stackOf(services));
+  const observe = () => {
+    services.navigationMemory.remember(services.navigationRef.getRootState());
+    services.routeEvents.update(stackOf(services));
+  };
   return (
     <AppServicesContext.Provider value={services}>
       <TextFontsReady.Provider value={fontsReady}>
@@ -142,6 +128,7 @@ export function RootApp({ services }: { services: AppServices }) {
           <SafeAreaProvider initialMetrics={initialSafeArea()}>
             <NavigationContainer
               ref={services.navigationRef}
+              initialState={initialState}
               theme={theme}
               documentTitle={{ formatter: () => definition.name }}
               onReady={observe}

@@ -5,8 +5,8 @@ import { linkKind, normaliseUrl } from './decideNavigation';
  * Lets only the user's own taps make a page act on the app or on other apps. App links and links
  * for other apps (telephone, messages, mail, store) have their effect only when the page itself
  * asks, not a frame inside it, and only on a tap of the user; each tap belongs to one request of
- * the page, so that one tap opens at most one screen or app. The app's own content may also lead on
- * by script. Refused requests are cancelled and do nothing; requests for pages go to the policy as
+ * the page, so that one tap opens at most one screen or app. Scripts, the app's own pages' too,
+ * never open anything by themselves. Refused requests are cancelled and do nothing; requests for pages go to the policy as
  * they are, so frames and scripts load web pages as before.
  */
 export function guardNavigation(
@@ -16,7 +16,7 @@ export function guardNavigation(
   const kind = linkKind(normaliseUrl(request.url));
   if (kind === 'appLink' || kind === 'system') {
     if (!request.topFrame) return 'cancel';
-    if (!request.userAction && !request.fromAppContent) return 'cancel';
+    if (!request.userAction) return 'cancel';
   }
   return decide(request.url);
 }

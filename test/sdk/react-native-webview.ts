@@ -102,6 +102,8 @@ export class NativeWebViewStandIn {
   /** Decisions asked for, with the event the view sent. */
   readonly asked: Record<string, unknown>[] = [];
   reloads = 0;
+  /** How many entries the history has had added, over the view's life. */
+  entriesCreated = 0;
   injected: string[] = [];
   mounted = true;
   private sourceUri: string | undefined;
@@ -286,6 +288,7 @@ export class NativeWebViewStandIn {
       if (this.url !== url) {
         this.entries.push({ url });
         this.index += 1;
+        this.entriesCreated += 1;
       }
     }
     if (this.platform === 'android') {

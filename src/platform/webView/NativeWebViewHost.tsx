@@ -212,12 +212,6 @@ export function NativeWebViewHost(props: WebViewHostProps) {
     }
   };
 
-  // The app's content is all the view shows under file URLs: pages from the web cannot load them.
-  const fromAppContent = () => {
-    const shown = history.current;
-    return shown === null || shown.startsWith('file:');
-  };
-
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
     // Android's events say neither the frame nor the navigation type; iOS says both.
     const topFrame = request.isTopFrame !== false;
@@ -243,7 +237,6 @@ export function NativeWebViewHost(props: WebViewHostProps) {
     const decision = latest.current.onNavigationRequest({
       url: request.url,
       topFrame,
-      fromAppContent: fromAppContent(),
       userAction,
     });
     if (decision === 'allow' && topFrame && !android) loadingUrl.current = request.url;

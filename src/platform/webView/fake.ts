@@ -67,7 +67,6 @@ export class FakeWebView implements WebViewController {
     const decision = this.props.onNavigationRequest({
       url,
       topFrame: true,
-      fromAppContent: (this.shownUrl ?? fakeAssetUrlRoot).startsWith(fakeAssetUrlRoot),
       userAction: true,
       ...request,
     });

@@ -28,8 +28,6 @@ export interface NavigationRequest {
   readonly url: string;
   /** False for a request of a frame inside the page; true for the page itself or when unknown. */
   readonly topFrame: boolean;
-  /** Whether the page shown is the app's own content rather than a page from the web. */
-  readonly fromAppContent: boolean;
   /**
    * The request answers the user's latest tap on the page. Each tap belongs to the first request
    * of the page that follows it closely (and that the view does not report as scripted, where it

@@ -31,7 +31,7 @@ function Page({ initial }: { initial: WebPageDefinition }) {
   const [definition, setDefinition] = useState(initial);
   useEffect(() => {
     rebuild = setDefinition;
-  });
+  }, []);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name={HTML_ARCHIVE_ROUTE}>

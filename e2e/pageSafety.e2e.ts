@@ -88,6 +88,23 @@ describe('a page that is still loading', () => {
   );
 });
 
+describe('a page used with the keyboard', () => {
+  browserTest(
+    'follows an app link activated with Enter, each time as a tap of its own',
+    async ({ page }) => {
+      await openArchive(page);
+      const glossary = 'velmorav3://htmlarchive_1627449958_0565a40e2b/glossary.html';
+      for (let time = 0; time < 2; time += 1) {
+        await link(page, glossary).focus();
+        await page.keyboard.press('Enter');
+        await heading(page, 'Glossary');
+        await backArrow(page);
+        await heading(page, 'English Version');
+      }
+    },
+  );
+});
+
 describe('a page that moves in the history by itself', () => {
   browserTest(
     'stays inside the screen with history.back() and history.go()',

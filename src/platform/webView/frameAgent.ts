@@ -72,9 +72,19 @@ const agentSource = String.raw`
     pagePrevented.add(this);
     return preventDefault.call(this);
   };
-  // A trusted press starts a tap; the clicks and forms that follow answer it.
-  window.addEventListener('pointerdown', function (event) { if (event.isTrusted) taps += 1; }, true);
+  // A trusted press starts a tap, and so does a trusted click without one (the keyboard's); the
+  // requests that follow answer it.
+  var pressed = false;
+  window.addEventListener('pointerdown', function (event) {
+    if (!event.isTrusted) return;
+    taps += 1;
+    pressed = true;
+  }, true);
   window.addEventListener('click', function (event) {
+    if (event.isTrusted) {
+      if (!pressed) taps += 1;
+      pressed = false;
+    }
     if (event.button !== 0) return;
     var target = event.target;
     var anchor = target && target.closest ? target.closest('a[href], area[href]') : null;
@@ -86,7 +96,6 @@ const agentSource = String.raw`
     preventDefault.call(event);
     if (url === null) return;
     var trusted = event.isTrusted;
-    if (trusted && taps === 0) taps = 1;
     var tap = taps;
     setTimeout(function () {
       if (pagePrevented.has(event)) return;

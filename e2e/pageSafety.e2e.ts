@@ -105,6 +105,16 @@ describe('a page used with the keyboard', () => {
   );
 });
 
+describe('a page reached inside the screen', () => {
+  browserTest('answers its own taps as the first page does', async ({ page }) => {
+    await openArchive(page);
+    await link(page, 'getting-started.html').click();
+    await heading(page, 'Getting started');
+    await link(page, 'velmorav3://htmlarchive_1627449958_0565a40e2b/glossary.html').click();
+    await heading(page, 'Glossary');
+  });
+});
+
 describe('a page that moves in the history by itself', () => {
   browserTest(
     'stays inside the screen with history.back() and history.go()',

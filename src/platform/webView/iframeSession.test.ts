@@ -137,6 +137,15 @@ describe('IframeSession', () => {
     ]);
   });
 
+  it('counts the taps of each new page afresh, as its script does', async () => {
+    const { post, asked, loaded, start } = setUp();
+    await start();
+    post({ kind: 'navigate', url: url('second.html'), userAction: true, tap: 1 });
+    await loaded();
+    post({ kind: 'navigate', url: 'tel:1', userAction: true, tap: 1 });
+    expect(asked.map((request) => request.userAction)).toEqual([true, true]);
+  });
+
   it('keeps the page’s own history moves inside the screen', async () => {
     const { post, showing, loaded, shown, start } = setUp();
     await start();

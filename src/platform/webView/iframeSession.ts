@@ -210,6 +210,8 @@ export class IframeSession {
           this.entries[this.index] = entry;
         }
         this.expectingLoad = true;
+        // The new document's script counts its taps afresh.
+        this.claimedTaps.clear();
         this.driver.show(this.document(html, url, null));
       },
       () => {

@@ -712,6 +712,11 @@ async function main() {
   const results = { runs: RUNS, cycles: CYCLES, sizes, browser };
   fs.writeFileSync(path.join(OUT, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   report(results);
+  require('node:child_process').spawnSync(
+    process.execPath,
+    [path.join(__dirname, 'urlDecision.js')],
+    { stdio: 'inherit' },
+  );
   log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

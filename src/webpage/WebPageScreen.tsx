@@ -11,29 +11,45 @@ import { useAppServices } from '../app/AppServices';
 import { copyWith, currentDefinitionOf } from '../definition/operations';
 import type { WebPageDefinition } from '../definition/types';
 import { WebViewHost } from '../platform/webView';
+import type { NavigationRequest } from '../platform/webView/types';
 import { ActivityFrame } from '../screens/ActivityFrame';
 import { closeSearchBarOnBack } from '../screens/frameParts';
 import { decideNavigation, linkPolicyContext } from './decideNavigation';
-import { ERROR_PAGE_MARKER, handleCloseRequest } from './navigationControls';
+import { handleCloseRequest } from './navigationControls';
 import { pageEvents } from './pageEvents';
 import { WebPageModel } from './WebPageModel';
 
 const backActions: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /**
+ * How many pages the page screen has moved on from its first one: each navigation of the page that
+ * it lets through adds one, each step back it takes in its own history removes one. It may count
+ * more pages than the web view keeps (a load that only moved to an anchor), never fewer, so a
+ * step back is held for the page whenever the page might walk back.
+ */
+class PageDepth {
+  private depth = 0;
+  constructor(private readonly onChange: (hasHistory: boolean) => void) {}
+  movedOn(): void {
+    this.depth += 1;
+    this.onChange(true);
+  }
+  steppedBack(): void {
+    this.depth = Math.max(0, this.depth - 1);
+    this.onChange(this.depth > 0);
+  }
+}
+
+/**
  * Asks the page before its screen is closed, by the frame's back arrow (through the returned
  * request) or by the system back action and gesture (through the navigation stack). Removals that
  * are not a step back, such as a reset of the stack, go ahead without asking.
  */
-/** Whether the page has an entry of its own history to step back to (past a failed page). */
-async function pageCanStepBack(model: WebPageModel): Promise<boolean> {
-  const controller = model.controller;
-  if (!controller) return false;
-  const url = (await controller.currentUrl()) ?? '';
-  return controller.canGo(url.includes(ERROR_PAGE_MARKER) ? -2 : -1);
-}
-
-function useCloseRequest(model: WebPageModel, pageHasHistory: boolean): () => Promise<boolean> {
+function useCloseRequest(
+  model: WebPageModel,
+  depth: PageDepth,
+  pageHasHistory: boolean,
+): () => Promise<boolean> {
   const navigation = useNavigation();
   const route = useRoute();
   // Set when the page has just agreed to close, so that the removal that follows is not asked
@@ -42,9 +58,10 @@ function useCloseRequest(model: WebPageModel, pageHasHistory: boolean): () => Pr
 
   const onCloseRequest = useCallback(async () => {
     const mayClose = await handleCloseRequest(model);
+    if (!mayClose) depth.steppedBack();
     approved.current = mayClose;
     return mayClose;
-  }, [model]);
+  }, [model, depth]);
 
   // Held only while the page has history of its own to walk back first: a removal that is held and
   // let go later leaves the browser's address bar behind on this screen's address.
@@ -59,6 +76,7 @@ function useCloseRequest(model: WebPageModel, pageHasHistory: boolean): () => Pr
     handleCloseRequest(model).then(
       (mayClose) => {
         if (mayClose) navigation.dispatch(data.action);
+        else depth.steppedBack();
       },
       // A web view that fails to answer must not trap the user on the screen.
       () => navigation.dispatch(data.action),
@@ -82,32 +100,22 @@ export function WebPageScreen({ definition }: { definition: WebPageDefinition })
   }, [services.definition.activities, definition]);
   const [model] = useState(() => new WebPageModel());
   const phase = useSyncExternalStore(model.subscribe, model.getPhase);
-  // Whether a step back walks the page's own history, asked again after every load.
+  // Whether a step back may walk the page's own history first.
   const [pageHasHistory, setPageHasHistory] = useState(false);
+  const [depth] = useState(() => new PageDepth(setPageHasHistory));
   const events = useMemo(() => {
     const policy = linkPolicyContext(services);
     const handlers = pageEvents(model, (url) => decideNavigation(url, policy));
-    const refresh = () =>
-      void pageCanStepBack(model).then(setPageHasHistory, () => setPageHasHistory(true));
     return {
       ...handlers,
-      // A page that moves on may have history from then on; the next load tells for sure.
-      onNavigationRequest: (url: string) => {
-        const decision = handlers.onNavigationRequest(url);
-        if (decision === 'allow') setPageHasHistory(true);
+      onNavigationRequest: (request: NavigationRequest) => {
+        const decision = handlers.onNavigationRequest(request);
+        if (decision === 'allow' && request.topFrame) depth.movedOn();
         return decision;
       },
-      onLoadStop: () => {
-        handlers.onLoadStop();
-        refresh();
-      },
-      onLoadError: () => {
-        handlers.onLoadError();
-        refresh();
-      },
     };
-  }, [model, services]);
-  const onCloseRequest = useCloseRequest(model, pageHasHistory);
+  }, [model, services, depth]);
+  const onCloseRequest = useCloseRequest(model, depth, pageHasHistory);
 
   return (
     <ActivityFrame definition={current} onCloseRequest={onCloseRequest}>

@@ -437,6 +437,12 @@ function checkIos(root) {
     info.NSUserTrackingUsageDescription === expected.trackingUsageDescription,
     'Info.plist has the tracking usage description',
   );
+  for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription']) {
+    checks.expect(
+      typeof info[key] === 'string' && info[key].length > 0,
+      `Info.plist says why a page's file input may use the camera and microphone (${key})`,
+    );
+  }
   const networks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
   const missingNetworks = expected.skAdNetworkItems.filter((id) => !networks.includes(id));
   checks.expect(

@@ -727,23 +727,7 @@ function checkMissingAppIds(copy) {
 
 // Well-formed values of made-up accounts: a release build refuses the development values, so the
 // debug geography is the only thing these settings get wrong.
-const releaseSettings = {
-  admobAndroidAppId: 'ca-app-pub-1234567890123456~1234567890',
-  admobIosAppId: 'ca-app-pub-1234567890123456~2345678901',
-  androidBannerUnitId: 'ca-app-pub-1234567890123456/1111111111',
-  androidInterstitialUnitId: 'ca-app-pub-1234567890123456/2222222222',
-  androidNativeUnitId: 'ca-app-pub-1234567890123456/3333333333',
-  iosBannerUnitId: 'ca-app-pub-1234567890123456/4444444444',
-  iosInterstitialUnitId: 'ca-app-pub-1234567890123456/5555555555',
-  iosNativeUnitId: 'ca-app-pub-1234567890123456/6666666666',
-  flurryAndroidKey: 'ABCDEFGHIJ0123456789',
-  flurryIosKey: 'ZYXWVUTSRQ9876543210',
-  sentryDsn: 'https://0123456789abcdef@o1.ingest.sentry.io/42',
-  eventServiceBaseUrl: 'https://events.tarvolin.app',
-  eventServiceAppKey: '0f8fad5b-d9cb-469f-a165-70867728950e',
-  eventServiceSigningKey: '1a2b3c4d',
-  hubUrl: 'https://hub.tarvolin.app/hub/0123456789abcdef0123456789abcdef/',
-};
+const releaseSettings = require('../test/fixtures/release-settings.json');
 
 function checkReleaseDebugGeography(copy) {
   const checks = new Checks('a debug geography in a release build');

@@ -37,3 +37,25 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// SDK stand-ins (test/sdk): an SDK's own JavaScript asks TurboModuleRegistry for its native
+// modules; these answers come from the stand-in that plays that SDK's native side.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const standIn = (name: string): object | null =>
+    jest.requireActual('./sdk/nativeModules').standInTurboModule(name);
+  return {
+    ...actual,
+    get: (name: string) => standIn(name) ?? actual.get(name),
+    getEnforcing: (name: string) => standIn(name) ?? actual.getEnforcing(name),
+  };
+});
+// The ad SDK's banner is a native view; its stand-in plays the view manager.
+jest.mock(
+  '../node_modules/react-native-google-mobile-ads/src/specs/components/GoogleMobileAdsBannerViewNativeComponent',
+  () => ({
+    __esModule: true,
+    default: jest.requireActual('./sdk/react-native-google-mobile-ads').googleMobileAds.BannerView,
+    Commands: { load: () => {}, recordManualImpression: () => {} },
+  }),
+);

@@ -59,3 +59,9 @@ jest.mock(
     Commands: { load: () => {}, recordManualImpression: () => {} },
   }),
 );
+// The crash-reporting SDK is replaced by its stand-in as a whole module (it also starts a timer at
+// import that would keep jest from exiting).
+jest.mock(
+  '@sentry/react-native',
+  () => jest.requireActual('./sdk/@sentry/react-native').sentry.module,
+);

@@ -87,8 +87,8 @@ it.each([
 it('counts an event the native side took as recorded', async () => {
   const { sdk, native } = adapterOn('android');
   const tracker = new UsageTracker(sdk);
-  await expect(tracker.logEvent('v3-navigation', { to: 'webpage' })).resolves.toBe('eventRecorded');
-  expect(native.calls).toEqual([['logEventParams', 'v3-navigation', { to: 'webpage' }]]);
+  await expect(tracker.logEvent('v3-navigation', { to: 'webPage' })).resolves.toBe('eventRecorded');
+  expect(native.calls).toEqual([['logEventParams', 'v3-navigation', { to: 'webPage' }]]);
 });
 
 it('rejects the event when the bridge call fails, so the failure reaches the uncaught-error handler', async () => {

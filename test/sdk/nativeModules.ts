@@ -11,8 +11,22 @@ const googleMobileAds: Loader = () =>
     './react-native-google-mobile-ads',
   ).googleMobileAds.turboModules;
 
+const firebaseApp: Loader = () => ({
+  NativeRNFBTurboApp: jest.requireActual<typeof import('./@react-native-firebase/app')>(
+    './@react-native-firebase/app',
+  ).firebaseApp.turboModule,
+});
+
+const asyncStorage: Loader = () => ({
+  RNCAsyncStorage: jest.requireActual<typeof import('./@react-native-async-storage/async-storage')>(
+    './@react-native-async-storage/async-storage',
+  ).asyncStorage.turboModule,
+});
+
 const owners: readonly (readonly [RegExp, Loader])[] = [
   [/^(RNAppModule|RNGoogleMobileAds\w*Module)$/, googleMobileAds],
+  [/^NativeRNFBTurboApp$/, firebaseApp],
+  [/^RNCAsyncStorage$/, asyncStorage],
 ];
 
 export function standInTurboModule(name: string): object | null {

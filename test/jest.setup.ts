@@ -65,3 +65,8 @@ jest.mock(
   '@sentry/react-native',
   () => jest.requireActual('./sdk/@sentry/react-native').sentry.module,
 );
+// The in-app browser's native module.
+jest.mock('../node_modules/expo-web-browser/build/ExpoWebBrowser', () => ({
+  __esModule: true,
+  default: jest.requireActual('./sdk/expo-web-browser').webBrowser.nativeModule,
+}));

@@ -23,10 +23,17 @@ const asyncStorage: Loader = () => ({
   ).asyncStorage.turboModule,
 });
 
+const linking: Loader = () => {
+  const { linking: standIn } =
+    jest.requireActual<typeof import('./react-native/Linking')>('./react-native/Linking');
+  return { IntentAndroid: standIn.intentAndroid, LinkingManager: standIn.linkingManager };
+};
+
 const owners: readonly (readonly [RegExp, Loader])[] = [
   [/^(RNAppModule|RNGoogleMobileAds\w*Module)$/, googleMobileAds],
   [/^NativeRNFBTurboApp$/, firebaseApp],
   [/^RNCAsyncStorage$/, asyncStorage],
+  [/^(IntentAndroid|LinkingManager)$/, linking],
 ];
 
 export function standInTurboModule(name: string): object | null {

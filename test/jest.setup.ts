@@ -70,3 +70,18 @@ jest.mock('../node_modules/expo-web-browser/build/ExpoWebBrowser', () => ({
   __esModule: true,
   default: jest.requireActual('./sdk/expo-web-browser').webBrowser.nativeModule,
 }));
+// The native module behind the fetch of Expo's runtime on Android and iOS.
+jest.mock('../node_modules/expo/src/winter/fetch/ExpoFetchModule', () => ({
+  ExpoFetchModule: jest.requireActual('./sdk/expo/fetch').expoFetch.nativeModule,
+}));
+
+// Noise from libraries, silenced here and nowhere else. react-native-drawer-layout reads React
+// Native's deprecated InteractionManager when it loads (src/views/InteractionManager.native.tsx),
+// which makes React Native warn once in every test file that draws a drawer.
+const libraryNoise = [/^InteractionManager has been deprecated/];
+const consoleWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && libraryNoise.some((pattern) => pattern.test(first))) return;
+  consoleWarn(...args);
+};

@@ -11,7 +11,7 @@ import type { BuildSettings } from './src/definition/buildSettings';
 const { loadModuleSync } = require('@expo/require-utils') as {
   loadModuleSync: (file: string) => unknown;
 };
-const { collectRawSettings, settingNames, validateBuildSettings } = loadModuleSync(
+const { collectRawSettings, isReleaseBuild, settingNames, validateBuildSettings } = loadModuleSync(
   path.join(__dirname, 'src/definition/buildSettings.ts'),
 ) as typeof import('./src/definition/buildSettings');
 
@@ -43,10 +43,7 @@ function readSettingsFile(): Record<string, unknown> {
       ];
   for (const file of candidates) {
     if (fs.existsSync(file)) {
-      if (
-        file.endsWith('build-settings.example.json') &&
-        process.env.TARVOLIN_REQUIRE_BUILD_SETTINGS === '1'
-      ) {
+      if (file.endsWith('build-settings.example.json') && isReleaseBuild(process.env)) {
         throw new Error(
           'Build settings: TARVOLIN_REQUIRE_BUILD_SETTINGS is set, but no build-settings.json was given.',
         );
@@ -58,7 +55,11 @@ function readSettingsFile(): Record<string, unknown> {
 }
 
 const rawSettings = collectRawSettings(readSettingsFile(), process.env);
-const settings: BuildSettings = validateBuildSettings(rawSettings);
+// A release build (TARVOLIN_REQUIRE_BUILD_SETTINGS=1) also refuses development values: empty
+// analytics keys and DSN, Google's test ad ids, reserved hosts, the development event keys.
+const settings: BuildSettings = validateBuildSettings(rawSettings, {
+  release: isReleaseBuild(process.env),
+});
 // Only the named settings travel to the app; the app checks them again when it starts.
 const extraSettings = Object.fromEntries(settingNames.map((name) => [name, rawSettings[name]]));
 
@@ -66,6 +67,82 @@ const firebase = firebaseFiles(__dirname, process.env);
 const sentryUpload = sentryUploadProps(process.env);
 
 const SPLASH_PICTURE = './content/downloaded_assets/file_1642825124191.jpg';
+
+const ANDROID_PERMISSIONS = ['com.google.android.gms.permission.AD_ID'] as const;
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+] as const;
+
+// The app's privacy manifest (ios/Tarvolin/PrivacyInfo.xcprivacy). The Google Mobile Ads, User
+// Messaging Platform, Flurry, Sentry and Firebase pods ship manifests of their own for their
+// native code; this one declares the required-reason APIs of the code linked into the app's own
+// binary and what the app as a whole collects.
+//
+// Required-reason APIs, with the packages' own manifests and sources that use them:
+// - file timestamps, C617.1 (files inside the app's containers): react-native
+//   React/Resources/PrivacyInfo.xcprivacy, ReactCommon/cxxreact/PrivacyInfo.xcprivacy and
+//   third-party-podspecs/{RCT-Folly,boost,glog}/PrivacyInfo.xcprivacy,
+//   @react-native-async-storage/async-storage ios/PrivacyInfo.xcprivacy; 0A2A.1 and 3B52.1:
+//   expo-file-system ios/PrivacyInfo.xcprivacy.
+// - user defaults, CA92.1 (the app's own defaults): react-native React/Resources, expo-constants
+//   and expo-system-ui ios/PrivacyInfo.xcprivacy; also read without a manifest of their own by
+//   react-native-google-mobile-ads ios/RNGoogleMobileAds/RNGoogleMobileAdsConsentModule.mm (the
+//   IABTCF_ consent keys) and @react-native-firebase/app ios/RNFBApp/RNFBPreferences.m.
+// - system boot time, 35F9.1 (elapsed time between events in the app): react-native
+//   third-party-podspecs/boost/PrivacyInfo.xcprivacy.
+// - disk space, E174.1 and 85F4.1: expo-file-system ios/PrivacyInfo.xcprivacy.
+//
+// Tracking: with the user's permission (the tracking request), AdMob uses the advertising id to
+// select and measure ads across apps; the domains it uses for that are listed in the ads SDK's
+// own manifest. Collected data, none of it linked to the user's identity (the app has no
+// accounts and sets no user id of a person): README, "Store privacy answers".
+const collected = (type: string, tracking: boolean, purposes: readonly string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: false,
+  NSPrivacyCollectedDataTypeTracking: tracking,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+});
+const IOS_PRIVACY_MANIFEST = {
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+  NSPrivacyTracking: true,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    // AdMob (advertising id, with permission) and Flurry (the vendor id) identify the device.
+    collected('DeviceID', true, ['ThirdPartyAdvertising', 'Analytics']),
+    // AdMob estimates the region from the IP address, for ad selection and reporting.
+    collected('CoarseLocation', true, ['ThirdPartyAdvertising', 'Analytics']),
+    // Ads seen and tapped: AdMob, and the impression events sent to Flurry and the event server.
+    collected('AdvertisingData', true, ['ThirdPartyAdvertising', 'Analytics']),
+    // Launches, screens opened, sessions: Flurry, the event server's pings, AdMob's measurement.
+    collected('ProductInteraction', true, ['ThirdPartyAdvertising', 'Analytics']),
+    // Crash reports (Sentry, a sample of one in ten) and AdMob's SDK crash logs.
+    collected('CrashData', false, ['AppFunctionality', 'Analytics']),
+    // Launch times and session lengths: AdMob, Flurry.
+    collected('PerformanceData', false, ['ThirdPartyAdvertising', 'Analytics']),
+    // Device model, system version, app version with each crash and analytics session.
+    collected('OtherDiagnosticData', false, ['AppFunctionality', 'Analytics']),
+  ],
+};
 
 const baseConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
@@ -78,11 +155,17 @@ const baseConfig = (config: ConfigContext['config']): ExpoConfig => ({
   android: {
     package: 'com.qavern.dev001.app001',
     versionCode: 2024,
+    // The ads SDK reads the advertising id through it (Android 13+ requires the declaration).
+    permissions: [...ANDROID_PERMISSIONS],
+    // The template's defaults that nothing in this app uses: no file storage outside the app, no
+    // drawing over other apps, no vibration.
+    blockedPermissions: [...ANDROID_BLOCKED_PERMISSIONS],
   },
   ios: {
     bundleIdentifier: 'com.qavern.dev001.app001',
     buildNumber: '2024',
     supportsTablet: true,
+    privacyManifests: IOS_PRIVACY_MANIFEST,
   },
   web: {
     bundler: 'metro',

@@ -3,9 +3,11 @@
 // offline, in a temporary copy of the project so nothing is written here) and checks that they
 // carry what the app needs on a device: the AdMob app ids, the iOS tracking text and SKAdNetwork
 // identifiers, the content tree in the Android assets and the iOS bundle, the <queries> for the
-// schemes the app hands to other apps, orientations, splash picture, names and versions; that
+// schemes the app hands to other apps, orientations, splash picture, names and versions, the iOS
+// privacy manifest, the Android permissions and edge-to-edge display; that
 // Firebase and Sentry's upload are wired in only when their inputs are supplied; that a missing
-// AdMob app id stops the build; and that the Android and iOS exports hold Hermes bytecode.
+// AdMob app id stops the build, as does a debug geography in a release build; and that the
+// Android and iOS exports hold Hermes bytecode.
 //
 // Usage: node scripts/check-prebuild.js [--keep]
 //   --keep  leave the temporary projects in place (their paths are printed) to look at them.
@@ -52,6 +54,24 @@ const expected = {
     'downloaded_assets/custompage_1678349400_1c218f1116/index.html',
     'assets/sys_error_page.html',
   ],
+  // The only permissions the app asks for: the network, and the advertising id for the ads SDK.
+  androidPermissions: ['android.permission.INTERNET', 'com.google.android.gms.permission.AD_ID'],
+  androidRemovedPermissions: [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.VIBRATE',
+  ],
+  // What the app collects, as its privacy manifest declares it (README, "Store privacy answers").
+  collectedData: {
+    NSPrivacyCollectedDataTypeDeviceID: true,
+    NSPrivacyCollectedDataTypeCoarseLocation: true,
+    NSPrivacyCollectedDataTypeAdvertisingData: true,
+    NSPrivacyCollectedDataTypeProductInteraction: true,
+    NSPrivacyCollectedDataTypeCrashData: false,
+    NSPrivacyCollectedDataTypePerformanceData: false,
+    NSPrivacyCollectedDataTypeOtherDiagnosticData: false,
+  },
   sentryOrg: 'tarvolin-check-org',
   sentryProject: 'tarvolin-check-project',
   // Stands in for a token: it must reach no generated file.
@@ -182,6 +202,59 @@ function queriedSchemes(manifest) {
   return schemes;
 }
 
+/** The <uses-permission> names of the manifest: those asked for, and those removed from merges. */
+function manifestPermissions(manifest) {
+  const asked = [];
+  const removed = [];
+  for (const tag of manifest.match(/<uses-permission[^>]*>/g) ?? []) {
+    const name = /android:name="([^"]*)"/.exec(tag)?.[1];
+    if (name === undefined) continue;
+    (tag.includes('tools:node="remove"') ? removed : asked).push(name);
+  }
+  return { asked, removed };
+}
+
+/**
+ * The required-reason API categories and reasons that the installed native packages declare in
+ * their own privacy manifests: each must be in the app's manifest as well. Example apps inside
+ * packages are not part of the build.
+ */
+function packagePrivacyReasons() {
+  const found = [];
+  const walk = (dir, depth) => {
+    if (depth > 6 || !fs.existsSync(dir)) return;
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      if (/^(example|examples|Example|__tests__|test|tests|node_modules)$/.test(entry.name))
+        continue;
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full, depth + 1);
+      else if (entry.name === 'PrivacyInfo.xcprivacy') found.push(full);
+    }
+  };
+  const modules = path.join(projectRoot, 'node_modules');
+  for (const entry of fs.readdirSync(modules)) {
+    if (entry.startsWith('.')) continue;
+    const packages = entry.startsWith('@')
+      ? fs.readdirSync(path.join(modules, entry)).map((name) => path.join(modules, entry, name))
+      : [path.join(modules, entry)];
+    for (const dir of packages) walk(dir, 0);
+  }
+  const reasons = [];
+  for (const file of found) {
+    const manifest = plist.parse(read(file));
+    for (const type of manifest.NSPrivacyAccessedAPITypes ?? []) {
+      for (const reason of type.NSPrivacyAccessedAPITypeReasons ?? []) {
+        reasons.push({
+          file: path.relative(modules, file),
+          type: type.NSPrivacyAccessedAPIType,
+          reason,
+        });
+      }
+    }
+  }
+  return reasons;
+}
+
 /** The Xcode project of the generated iOS folder, reduced to what the checks look at. */
 function readXcodeProject(root) {
   const project = IOSConfig.XcodeUtils.getPbxproj(root);
@@ -297,6 +370,23 @@ function checkAndroid(root) {
     `strings.xml names the app "${expected.name}"`,
   );
 
+  const permissions = manifestPermissions(manifest);
+  checks.expect(
+    JSON.stringify([...permissions.asked].sort()) ===
+      JSON.stringify([...expected.androidPermissions].sort()),
+    `AndroidManifest.xml asks for ${expected.androidPermissions.join(' and ')} and nothing else (asks for ${permissions.asked.join(', ')})`,
+  );
+  for (const name of expected.androidRemovedPermissions) {
+    checks.expect(
+      permissions.removed.includes(name),
+      `AndroidManifest.xml removes ${name}, which the app does not use, from every merged manifest`,
+    );
+  }
+  checks.expect(
+    /^edgeToEdgeEnabled=true$/m.test(read(path.join(android, 'gradle.properties'))),
+    'gradle.properties draws the app edge to edge (edgeToEdgeEnabled=true), as Android 15 requires; the screens keep their content out of the system bars with the safe-area insets',
+  );
+
   checkContentCopy(
     checks,
     path.join(root, 'content'),
@@ -385,6 +475,8 @@ function checkIos(root) {
     `every build configuration has PRODUCT_BUNDLE_IDENTIFIER ${expected.applicationId}`,
   );
 
+  checkPrivacyManifest(checks, appFolder, xcode);
+
   const folder = xcode.resourceRefs.find((ref) => ref.path === `${expected.name}/content`);
   checks.expect(
     folder !== undefined,
@@ -430,6 +522,72 @@ function checkIos(root) {
     'without GoogleService-Info.plist, AppDelegate does not configure Firebase',
   );
   return checks;
+}
+
+function checkPrivacyManifest(checks, appFolder, xcode) {
+  const text = read(path.join(appFolder, 'PrivacyInfo.xcprivacy'));
+  checks.expect(text !== '', `ios/${expected.name}/PrivacyInfo.xcprivacy exists`);
+  const manifest = text ? plist.parse(text) : {};
+  checks.expect(
+    xcode.resourceRefs.some((ref) => ref.path === `${expected.name}/PrivacyInfo.xcprivacy`),
+    'PrivacyInfo.xcprivacy is a resource of the app target',
+  );
+  checks.expect(
+    manifest.NSPrivacyTracking === true,
+    "the privacy manifest declares tracking (AdMob, with the user's permission)",
+  );
+  checks.expect(
+    Array.isArray(manifest.NSPrivacyTrackingDomains),
+    'the privacy manifest has a list of tracking domains',
+  );
+  const declared = new Map(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((type) => [
+      type.NSPrivacyAccessedAPIType,
+      type.NSPrivacyAccessedAPITypeReasons ?? [],
+    ]),
+  );
+  const reasons = packagePrivacyReasons();
+  checks.expect(reasons.length > 0, 'the installed packages declare required-reason APIs');
+  const missing = reasons.filter(
+    ({ type, reason }) => !(declared.get(type) ?? []).includes(reason),
+  );
+  checks.expect(
+    missing.length === 0,
+    `the privacy manifest declares every required-reason API of the packages; missing: ${missing
+      .map(({ file, type, reason }) => `${type} ${reason} (${file})`)
+      .join(', ')}`,
+  );
+  checks.expect(
+    (declared.get('NSPrivacyAccessedAPICategoryUserDefaults') ?? []).includes('CA92.1'),
+    'the privacy manifest declares user defaults (CA92.1), which the consent module reads',
+  );
+  const collected = new Map(
+    (manifest.NSPrivacyCollectedDataTypes ?? []).map((entry) => [
+      entry.NSPrivacyCollectedDataType,
+      entry,
+    ]),
+  );
+  for (const [type, tracking] of Object.entries(expected.collectedData)) {
+    const entry = collected.get(type);
+    checks.expect(entry !== undefined, `the privacy manifest declares ${type} as collected`);
+    if (!entry) continue;
+    checks.expect(
+      entry.NSPrivacyCollectedDataTypeLinked === false,
+      `${type} is declared as not linked to the user`,
+    );
+    checks.expect(
+      entry.NSPrivacyCollectedDataTypeTracking === tracking,
+      `${type} is declared ${tracking ? 'as' : 'as not'} used for tracking`,
+    );
+    checks.expect(
+      (entry.NSPrivacyCollectedDataTypePurposes ?? []).length > 0,
+      `${type} is declared with its purposes`,
+    );
+  }
+  checks.expect(
+    collected.size === Object.keys(expected.collectedData).length,
+    `the privacy manifest declares no other collected data (declares ${[...collected.keys()].join(', ')})`,
+  );
 }
 
 function fakeFirebaseFiles(root) {
@@ -561,6 +719,31 @@ function checkMissingAppIds(copy) {
   return checks;
 }
 
+function checkReleaseDebugGeography(copy) {
+  const checks = new Checks('a debug geography in a release build');
+  const config = (env) =>
+    run(
+      copy.root,
+      ['expo', 'config', '--type', 'prebuild', '--json'],
+      cleanEnv({ TARVOLIN_BUILD_SETTINGS: copy.settingsFile, ...env }),
+    );
+  const release = config({
+    TARVOLIN_REQUIRE_BUILD_SETTINGS: '1',
+    TARVOLIN_CONSENT_DEBUG_GEOGRAPHY: 'eea',
+  });
+  checks.expect(release.status !== 0, 'a release build with a debug geography stops');
+  checks.expect(
+    release.output.includes('Build setting "consentDebugGeography"'),
+    'the error names the setting consentDebugGeography',
+  );
+  const development = config({ TARVOLIN_CONSENT_DEBUG_GEOGRAPHY: 'eea' });
+  checks.expect(
+    development.status === 0,
+    `a development build may set a debug geography\n${development.output.slice(-2000)}`,
+  );
+  return checks;
+}
+
 // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
@@ -605,7 +788,12 @@ function main() {
   try {
     const plain = makeCopy('plain');
     prebuild(plain, {});
-    results.push(checkAndroid(plain.root), checkIos(plain.root), checkMissingAppIds(plain));
+    results.push(
+      checkAndroid(plain.root),
+      checkIos(plain.root),
+      checkMissingAppIds(plain),
+      checkReleaseDebugGeography(plain),
+    );
 
     const services = makeCopy('services');
     const files = fakeFirebaseFiles(services.root);

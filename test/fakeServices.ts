@@ -4,8 +4,12 @@ import { buildTarvolinDefinition, type TargetOs } from '../src/definition/tarvol
 import type { AppDefinition } from '../src/definition/types';
 import { developmentSettings } from '../src/platform/buildConfig/fake';
 import { FakeAds } from '../src/platform/ads/fake';
+import { clock } from '../src/platform/clock/fake';
+import { FakeConsent } from '../src/platform/consent/fake';
+import type { Consent } from '../src/platform/consent/types';
 import { FakeCrashReporter } from '../src/platform/crashReporting/fake';
 import { FakeDevice } from '../src/platform/device/fake';
+import { FakeGlobalErrors } from '../src/platform/globalErrors/fake';
 import { FakeHttpClient } from '../src/platform/http/fake';
 import { FakeLifecycle } from '../src/platform/lifecycle/fake';
 import { FakeLogs } from '../src/platform/logs/fake';
@@ -43,11 +47,18 @@ export interface FakeServices extends AppServices {
   readonly http: FakeHttpClient;
   readonly lifecycle: FakeLifecycle;
   readonly logs: FakeLogs;
+  readonly uncaughtErrors: FakeGlobalErrors;
   readonly sentEvents: SentEvent[];
 }
 
-/** Fresh services over fakes; the clock follows jest's (possibly fake) Date.now. */
-export function createFakeServices(definition: AppDefinition = testDefinition()): FakeServices {
+/**
+ * Fresh services over fakes; both readings of the clock follow jest's (possibly fake) clock. The consent SDK
+ * defaults to a user outside every regulated region; a test may hand in its own.
+ */
+export function createFakeServices(
+  definition: AppDefinition = testDefinition(),
+  consent: Consent = new FakeConsent(),
+): FakeServices {
   const { logEvent, sent } = recordingLogEvent();
   const parts = {
     crashReporter: new FakeCrashReporter(),
@@ -56,11 +67,14 @@ export function createFakeServices(definition: AppDefinition = testDefinition())
     assets: new FakeAssetStore(),
     device: new FakeDevice(),
     ads: new FakeAds(),
+    consent,
+    consentRequest: { debugGeography: 'off' as const, testDeviceIds: [] },
     http: new FakeHttpClient(),
     lifecycle: new FakeLifecycle(),
     logs: new FakeLogs(),
+    uncaughtErrors: new FakeGlobalErrors(),
     logEvent,
-    clock: { now: () => Date.now() },
+    clock,
     newRandom: () => () => 0.5,
   };
   return { ...createAppServices(definition, parts), ...parts, sentEvents: sent };

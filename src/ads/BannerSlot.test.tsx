@@ -72,6 +72,27 @@ describe('BannerSlot', () => {
     expect(slotFrameHeight()).toBe(24.5 + insets.bottom);
   });
 
+  // The SDK refreshes a shown banner on its own and reports a refresh without fill through the
+  // same failure event; the ad already shown stays up.
+  it.each<[string, ('load' | 'fail')[], boolean]>([
+    ['a refresh that fails after a load keeps the banner', ['load', 'fail'], true],
+    [
+      'failed refreshes, then a filled one, keep the banner',
+      ['load', 'fail', 'fail', 'load'],
+      true,
+    ],
+    ['a first load that fails collapses the banner', ['fail'], false],
+  ])('%s', async (_name, events, shown) => {
+    const services = servicesWithUnits('banner-unit');
+    await renderSlot(services);
+    const banner = services.ads.banners[0];
+    for (const event of events) {
+      await act(async () => (event === 'load' ? banner.load() : banner.fail()));
+    }
+    expect(screen.queryByTestId('banner-view') !== null).toBe(shown);
+    expect(banner.disposed).toBe(!shown);
+  });
+
   it('sends one event and one developer-log line per impression', async () => {
     const services = servicesWithUnits('banner-unit');
     services.ads.bannerAdapterClassName = 'com.google.ads.mediation.admob.AdMobAdapter';

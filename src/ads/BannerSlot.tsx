@@ -17,21 +17,21 @@ export const EMPTY_BANNER_SLOT_HEIGHT = 24.5;
  * is first built, so later rebuilds keep the same banner and its ad.
  */
 export function BannerSlot({ definition }: { definition: ActivityDefinition }) {
-  const { bannerManager, newRandom, logEvent, logs } = useAppServices();
+  const { bannerManager, newRandom, logEvent, uncaughtErrors } = useAppServices();
   const insets = useSafeAreaInsets();
   const [unit] = useState(() =>
     definition.showBanner
       ? pickUnit(bannerManager.units, definition.bannerNetworks, ADMOB_BANNER, newRandom())
       : undefined,
   );
+  // A failed send is an error nothing here can fix: it goes where uncaught errors go.
   const onImpression = useCallback(
     () =>
       withoutWaiting(
-        'v3-imp-banner-ad',
         () => logEvent('v3-imp-banner-ad', { name: 'adMobBanner' }),
-        logs,
+        (error) => uncaughtErrors.report(error),
       ),
-    [logEvent, logs],
+    [logEvent, uncaughtErrors],
   );
 
   // The slot sits at the bottom of the screen, below the app bar: the top inset is not its own.

@@ -22,7 +22,12 @@ export function BannerView({ adUnitId, onImpression }: BannerViewProps) {
   const [status, setStatus] = useState<BannerStatus>('loading');
 
   const onLoaded = useCallback(() => setStatus('loaded'), []);
-  const onFailedToLoad = useCallback(() => setStatus('failed'), []);
+  // The SDK refreshes a shown banner itself and reports a refresh without fill as a failure; the
+  // ad it shows stays up, so only a banner that never loaded collapses.
+  const onFailedToLoad = useCallback(
+    () => setStatus((current) => (current === 'loaded' ? current : 'failed')),
+    [],
+  );
   const onAdImpression = useCallback(
     (info: LoadedAdInfo) => {
       onImpression();

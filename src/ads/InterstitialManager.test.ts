@@ -9,6 +9,7 @@ import {
 } from '../definition/tarvolinDefinition';
 import type { ActivityDefinition } from '../definition/types';
 import { FakeAds, type FakeInterstitialLoad } from '../platform/ads/fake';
+import { FakeClock } from '../platform/clock/fake';
 import { FakeLogs } from '../platform/logs/fake';
 import { InterstitialManager, LOAD_FAILURE_REST_MS } from './InterstitialManager';
 
@@ -28,8 +29,15 @@ function setUp(unitIds: readonly string[] = ['unit-a'], interval = 30000) {
   const ads = new FakeAds();
   const logs = new FakeLogs();
   const { logEvent, sent } = recordingLogEvent();
-  let now = START;
-  const manager = new InterstitialManager({ ads, clock: { now: () => now }, logs, logEvent });
+  const clock = new FakeClock(START, 0);
+  const reported: unknown[] = [];
+  const manager = new InterstitialManager({
+    ads,
+    clock,
+    logs,
+    logEvent,
+    reportError: (error) => reported.push(error),
+  });
   const eventService = {
     isEnabled: true,
     reports: 0,
@@ -56,14 +64,14 @@ function setUp(unitIds: readonly string[] = ['unit-a'], interval = 30000) {
     ads,
     logs,
     sent,
+    reported,
     manager,
     units,
     eventService,
     loadOf,
     loadsOf,
-    advance: (ms: number) => {
-      now += ms;
-    },
+    clock,
+    advance: (ms: number) => clock.advance(ms),
   };
 }
 
@@ -260,6 +268,48 @@ describe('InterstitialUnit loads', () => {
     const { loadOf, ads } = setUp();
     loadOf('unit-a').fail();
     expect(ads.liveAdObjects).toBe(0);
+  });
+});
+
+describe('times measured on the monotonic clock', () => {
+  const HOUR = 3_600_000;
+  // The device's clock is set back an hour (or forward) while the app runs; the monotonic clock
+  // goes on. Rests and intervals count real time, so nothing is silenced or shortened.
+  it.each([
+    ['set back an hour', -HOUR],
+    ['set forward an hour', HOUR],
+  ])('with the wall clock %s', async (_name, jump) => {
+    const { manager, loadOf, loadsOf, clock, advance } = setUp();
+    loadOf('unit-a').fail();
+    clock.setWallClock(clock.now() + jump);
+
+    advance(LOAD_FAILURE_REST_MS - 1);
+    await manager.maybeShow(dashboard, () => {});
+    expect(loadsOf('unit-a')).toBe(1);
+    advance(1);
+    await manager.maybeShow(dashboard, () => {});
+    expect(loadsOf('unit-a')).toBe(2);
+
+    const first = loadOf('unit-a').succeed();
+    await expect(manager.maybeShow(dashboard, () => {})).resolves.toBe(true);
+    first.dismiss();
+    const second = loadOf('unit-a').succeed();
+    clock.setWallClock(clock.now() + jump);
+    advance(29_999);
+    await expect(manager.maybeShow(englishPage, () => {})).resolves.toBe(false);
+    advance(1);
+    await expect(manager.maybeShow(englishPage, () => {})).resolves.toBe(true);
+    expect(second.showCalls).toBe(1);
+  });
+
+  it('counts an interstitial shown at the monotonic origin as shown', async () => {
+    const { manager, loadOf, clock } = setUp();
+    expect(clock.monotonicNow()).toBe(0);
+    const first = loadOf('unit-a').succeed();
+    await expect(manager.maybeShow(dashboard, () => {})).resolves.toBe(true);
+    first.dismiss();
+    loadOf('unit-a').succeed();
+    await expect(manager.maybeShow(englishPage, () => {})).resolves.toBe(false);
   });
 });
 

@@ -20,9 +20,12 @@ export interface InterstitialEventService {
 
 export interface InterstitialManagerParts {
   readonly ads: Ads;
-  readonly clock: Clock;
+  /** Rests and intervals are measured on the monotonic clock: setting the time cannot move them. */
+  readonly clock: Pick<Clock, 'monotonicNow'>;
   readonly logs: Logs;
   readonly logEvent: LogEvent;
+  /** Where a failed impression event goes: the path of uncaught errors. */
+  readonly reportError: (error: unknown) => void;
 }
 
 /** One interstitial ad unit and the state of its ad. */
@@ -32,7 +35,8 @@ export class InterstitialUnit {
   loaded = false;
   loading = false;
   ad: InterstitialAd | null = null;
-  lastFailureTime = 0;
+  /** When the last load failed, on the monotonic clock; null while no load has failed. */
+  lastFailureTime: number | null = null;
 
   constructor(readonly adUnitId: string) {}
 
@@ -40,7 +44,10 @@ export class InterstitialUnit {
   load(): void {
     const owner = this.owner;
     if (owner === null) return;
-    if (this.lastFailureTime > 0 && owner.now() < this.lastFailureTime + LOAD_FAILURE_REST_MS) {
+    if (
+      this.lastFailureTime !== null &&
+      owner.now() < this.lastFailureTime + LOAD_FAILURE_REST_MS
+    ) {
       return;
     }
     this.loading = true;
@@ -98,7 +105,8 @@ export class InterstitialManager implements NavigationListener {
   private eventService: InterstitialEventService | null = null;
   private pendingContinuation: Continuation | null = null;
   private minimumIntervalMs = 0;
-  private lastShownTime = 0;
+  /** When the last interstitial was asked to show, on the monotonic clock; null for never. */
+  private lastShownTime: number | null = null;
   private lastUnit: InterstitialUnit | null = null;
 
   constructor(readonly parts: InterstitialManagerParts) {}
@@ -111,9 +119,9 @@ export class InterstitialManager implements NavigationListener {
     return this.minimumIntervalMs;
   }
 
-  /** Whole milliseconds since the Unix epoch. */
+  /** Whole milliseconds on the monotonic clock (its origin is arbitrary). */
   now(): number {
-    return Math.floor(this.parts.clock.now());
+    return Math.floor(this.parts.clock.monotonicNow());
   }
 
   /** The event service and the manager need each other; the service joins once it exists. */
@@ -148,7 +156,7 @@ export class InterstitialManager implements NavigationListener {
     const now = this.now();
     // A navigation that was never run is dropped by the next one that gets this far.
     this.pendingContinuation = null;
-    if (this.lastShownTime !== 0 && now - this.lastShownTime < this.minimumIntervalMs) {
+    if (this.lastShownTime !== null && now - this.lastShownTime < this.minimumIntervalMs) {
       return false;
     }
 
@@ -186,19 +194,15 @@ export class InterstitialManager implements NavigationListener {
   }
 
   reportImpression(ad: InterstitialAd): void {
-    const { logEvent, logs } = this.parts;
+    const { logEvent, logs, reportError } = this.parts;
     withoutWaiting(
-      'v3-imp-interstitial-ad',
       () => logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' }),
-      logs,
+      reportError,
     );
     const eventService = this.eventService;
     if (eventService !== null) {
-      withoutWaiting(
-        'Interstitial impression report',
-        () => eventService.reportInterstitialImpression(),
-        logs,
-      );
+      // The report catches and logs its own failures; a failure here would be a fault of ours.
+      withoutWaiting(() => eventService.reportInterstitialImpression(), reportError);
     }
     logs.developer(
       `Admob interstitial imp ${ad.description} loaded: ${ad.mediationAdapterClassName ?? 'null'}`,

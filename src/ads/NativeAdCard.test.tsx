@@ -7,7 +7,9 @@ import { DASHBOARD_ROUTE, NATIVE_AD_CARD_ID } from '../definition/tarvolinDefini
 import type { NativeAdCardDefinition } from '../definition/types';
 import { sampleNativeAssets } from '../platform/ads/fake';
 import { buildAppTheme } from '../theme/AppTheme';
-import { NativeAdCard } from './NativeAdCard';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { FAILURE_ICON_CODE_POINT, failureIconName, NativeAdCard } from './NativeAdCard';
 import {
   argbHex,
   cssColorOfArgbHex,
@@ -70,6 +72,8 @@ describe('NativeAdCard', () => {
 
     await act(async () => services.ads.nativeAds[0].fail());
     expect(screen.getByText('Ad failed to load')).toBeTruthy();
+    // The bundled font has no glyph at the notice's code point: "broken image" stands in.
+    expect(screen.getByText(String.fromCodePoint(0xe3ad))).toBeTruthy();
     expect(screen.queryByTestId('native-ad-progress')).toBeNull();
     expect(onRemove).toHaveBeenCalledTimes(1);
     expect(services.sentEvents).toEqual([]);
@@ -233,5 +237,22 @@ describe('cssColorOfArgbHex', () => {
     [16, undefined],
   ])('reads %p as %p', (text, css) => {
     expect(cssColorOfArgbHex(text)).toBe(css);
+  });
+});
+
+describe('the failure notice glyph', () => {
+  it.each<[string, Record<string, number | string>, string]>([
+    [
+      'the bundled Material font, which has none at the code point',
+      MaterialIcons.getRawGlyphMap(),
+      'broken-image',
+    ],
+    [
+      'a font with a glyph at the code point',
+      { 'broken-image': 0xe3ad, 'ad-off': FAILURE_ICON_CODE_POINT },
+      'ad-off',
+    ],
+  ])('with %s', (_name, glyphMap, expected) => {
+    expect(failureIconName(glyphMap)).toBe(expected);
   });
 });

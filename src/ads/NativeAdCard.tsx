@@ -45,8 +45,26 @@ export function NativeAdCard({ definition, onRemove }: NativeAdCardProps) {
   );
 }
 
-// The Material "broken image" glyph.
-const FAILURE_ICON = 'broken-image';
+/** The code point of the Material icon the failure notice shows. */
+export const FAILURE_ICON_CODE_POINT = 57657;
+// The bundled Material icon font has no glyph at U+E139 (57657); "broken image" (U+E3AD), the
+// Material icon for content that failed to load, stands in for it.
+const FAILURE_ICON_STAND_IN = 'broken-image';
+
+type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+
+/** The glyph of the failure notice: the one at its code point, if the font has one. */
+export function failureIconName(glyphMap: Readonly<Record<string, number | string>>): string {
+  // A glyph map gives each name its code point, or the glyph's text.
+  const described = Object.keys(glyphMap).find(
+    (name) =>
+      glyphMap[name] === FAILURE_ICON_CODE_POINT ||
+      glyphMap[name] === String.fromCodePoint(FAILURE_ICON_CODE_POINT),
+  );
+  return described ?? FAILURE_ICON_STAND_IN;
+}
+
+const FAILURE_ICON = failureIconName(MaterialIcons.getRawGlyphMap()) as MaterialIconName;
 
 function NativeAdCardContent(props: {
   readonly adUnitId: string;
@@ -54,7 +72,7 @@ function NativeAdCardContent(props: {
   readonly onRemove: () => void;
 }) {
   const { adUnitId, theme, onRemove } = props;
-  const { logEvent, logs } = useAppServices();
+  const { logEvent, uncaughtErrors } = useAppServices();
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const loadedOnce = useRef(false);
@@ -64,9 +82,8 @@ function NativeAdCardContent(props: {
     if (loadedOnce.current) return;
     loadedOnce.current = true;
     withoutWaiting(
-      'v3-imp-native-ad',
       () => logEvent('v3-imp-native-ad', { name: 'adMobNative' }),
-      logs,
+      (error) => uncaughtErrors.report(error),
     );
     setLoaded(true);
   };

@@ -15,17 +15,19 @@ export interface AdNetwork {
 /**
  * Brings up the ad services and the event server before the first screen is shown: the
  * interstitial manager and the event service (whose first ping starts at once), then, on a device
- * that can show ads, the tracking request (iOS), the AdMob start with its time limit and the ad
- * units handed to the managers.
+ * that can show ads, the user's ad consent, the tracking request (iOS), the AdMob start with its
+ * time limit and the ad units handed to the managers. When the consent SDK does not allow ad
+ * requests, the AdMob part waits until it does.
  */
 export async function startAdServices(services: AppServices): Promise<void> {
-  const { definition, device, ads, gate, logs, bannerManager, nativeAdManager } = services;
+  const { definition, device, ads, logs } = services;
 
   const interstitials = new InterstitialManager({
     ads,
     clock: services.clock,
     logs,
     logEvent: services.logEvent,
+    reportError: (error) => services.uncaughtErrors.report(error),
   });
   const eventService = new EventService({
     settings: definition.eventService,
@@ -51,10 +53,43 @@ export async function startAdServices(services: AppServices): Promise<void> {
     ...bannerUnits,
     ...interstitialUnits,
   ];
-  if (device.os === 'ios' && allUnits.length > 0) {
-    // The answer does not matter: the SDK reads the authorisation itself.
-    await device.requestTrackingPermission();
+  // Without units there is nothing to ask consent or tracking for, and nothing to start.
+  if (allUnits.length === 0) return;
+
+  // Consent comes before everything else of the ad SDK: the SDK may preload ads when it starts,
+  // so consent is gathered before `initialize` ("Consent & privacy basics" of
+  // react-native-google-mobile-ads: gather consent before calling initialize). The tracking
+  // request follows the consent message, the order Google's User Messaging Platform uses itself
+  // (AdMob help, "User message types", which message your users will see: the European
+  // regulations message or the IDFA explainer comes immediately before the iOS ATT alert; UMP
+  // iOS guide "IDFA message support").
+  const consent = await services.adConsent.gather();
+  const startAds = async () => {
+    if (device.os === 'ios') {
+      // The answer does not matter: the SDK reads the authorisation itself.
+      await device.requestTrackingPermission();
+    }
+    await startAdMob(services, interstitials, allUnits);
+  };
+  if (consent.canRequestAds) {
+    await startAds();
+    return;
   }
+  // Ads are requested only once the SDK allows it: a later choice in the privacy options form
+  // may, and the ad set-up then runs in this process without holding up the first screen.
+  logs.debug('Ads wait for consent.');
+  services.adConsent.whenAdsCanBeRequested(() => {
+    startAds().catch((error: unknown) => logs.debug(`Ad start-up failed: ${String(error)}`));
+  });
+}
+
+async function startAdMob(
+  services: AppServices,
+  interstitials: InterstitialManager,
+  allUnits: readonly AdUnitDefinition[],
+): Promise<void> {
+  const { definition, ads, gate, logs, bannerManager, nativeAdManager } = services;
+  const { nativeUnits, bannerUnits, interstitialUnits } = definition;
 
   // Every unit of this build belongs to AdMob, so the network starts once, through the first unit.
   const admob: AdNetwork = { initialize: () => initializeAdNetwork(ads, logs) };

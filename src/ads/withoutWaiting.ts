@@ -1,14 +1,14 @@
-import type { Logs } from '../platform/logs/types';
-
 /**
- * Starts an asynchronous send (an analytics event, a report) without waiting for it. A failure
- * goes to the debug log instead of surfacing as an unhandled rejection.
+ * Starts an asynchronous send (an analytics event, a report) without waiting for it. A failure,
+ * whether the send throws or its promise rejects, goes to `onFailure`.
  */
-export function withoutWaiting(what: string, send: () => Promise<unknown>, logs: Logs): void {
-  const logFailure = (error: unknown) => logs.debug(`${what} failed: ${String(error)}`);
+export function withoutWaiting(
+  send: () => Promise<unknown>,
+  onFailure: (error: unknown) => void,
+): void {
   try {
-    send().catch(logFailure);
+    send().catch(onFailure);
   } catch (error) {
-    logFailure(error);
+    onFailure(error);
   }
 }

@@ -1,29 +1,32 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
+import type { AdConsent } from '../ads/AdConsent';
 import type { BannerManager } from '../ads/BannerManager';
 import type { NativeAdManager } from '../ads/NativeAdManager';
 import type { AppDefinition } from '../definition/types';
 import type { Ads } from '../platform/ads/types';
 import type { CrashReporter } from '../platform/crashReporting/types';
 import type { Device } from '../platform/device/types';
+import type { GlobalErrors } from '../platform/globalErrors/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Logs } from '../platform/logs/types';
 import type { SystemUi } from '../platform/systemUi/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
 import type { AssetStore } from '../platform/assets/types';
+import type { Clock } from '../platform/clock/types';
 import type { RemoteSplashDelay } from '../reporting/RemoteSplashDelay';
 import type { LogEvent } from '../reporting/usageEvents';
 import type { Navigator } from './AppNavigator';
 import type { MediaStatus } from './MediaStatus';
 import type { NavigationGate } from './NavigationGate';
+import type { NavigationMemory } from './NavigationMemory';
 import type { PromptService } from './PromptService';
+import type { RouteEventDispatcher } from './routeEvents';
 import type { StackParams } from './routes';
 
-export interface Clock {
-  now(): number;
-}
+export type { Clock } from '../platform/clock/types';
 
 /** A source of uniform random numbers in [0, 1). */
 export type RandomSource = () => number;
@@ -35,6 +38,11 @@ export interface AppServices {
   /** The navigation stack's handle, given to the stack by the root app. */
   readonly navigationRef: NavigationContainerRefWithCurrent<StackParams>;
   readonly navigator: Navigator;
+  /** The stack as it last was, for a root mounted anew in the same process. */
+  readonly navigationMemory: NavigationMemory;
+  /** Hands every change of the stack to the route observers, in their order. */
+  readonly routeEvents: RouteEventDispatcher;
+  /** Given the definition's prompt settings when the services are created, once per process. */
   readonly promptService: PromptService;
   readonly mediaStatus: MediaStatus;
   readonly logEvent: LogEvent;
@@ -47,6 +55,8 @@ export interface AppServices {
   readonly device: Device;
   /** The ad SDK. */
   readonly ads: Ads;
+  /** The user's ad consent: gathered at start-up, changed through the privacy choices. */
+  readonly adConsent: AdConsent;
   /** The banner units the screens' bottom slots pick from. */
   readonly bannerManager: BannerManager;
   /** The native units the dashboard's ad cards pick from. */
@@ -55,6 +65,8 @@ export interface AppServices {
   /** The app's foreground/background changes. */
   readonly lifecycle: AppLifecycle;
   readonly logs: Logs;
+  /** Where errors go that code caught but must not swallow: the path of uncaught errors. */
+  readonly uncaughtErrors: Pick<GlobalErrors, 'report'>;
   readonly clock: Clock;
   /** Makes a fresh random source (the app draws from a new generator each time). */
   readonly newRandom: () => RandomSource;

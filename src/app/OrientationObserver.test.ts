@@ -1,3 +1,4 @@
+import { FakeLogs } from '../platform/logs/fake';
 import { FakeSystemUi } from '../platform/systemUi/fake';
 import { MediaStatus } from './MediaStatus';
 import { OrientationObserver, orientationsFor } from './OrientationObserver';
@@ -26,7 +27,7 @@ describe('orientation policy', () => {
 
   it('applies the policy to the pushed route and, on a pop, to the route now on top', () => {
     const systemUi = new FakeSystemUi();
-    const observer = new OrientationObserver(new MediaStatus(), systemUi);
+    const observer = new OrientationObserver(new MediaStatus(), systemUi, new FakeLogs());
     observer.didPush(route('/radio'), undefined);
     observer.didPop(route('/radio'), route('/about'));
     observer.didPop(route('/about'), undefined);
@@ -41,7 +42,22 @@ describe('orientation policy', () => {
   ])('turns a media status of %j into %j at the next change', (before, after) => {
     const status = new MediaStatus();
     status.set(before);
-    new OrientationObserver(status, new FakeSystemUi()).didPush(route('/about'), undefined);
+    new OrientationObserver(status, new FakeSystemUi(), new FakeLogs()).didPush(
+      route('/about'),
+      undefined,
+    );
     expect(status.value).toBe(after);
+  });
+
+  it('logs a lock the device refuses instead of leaving the rejection unhandled', async () => {
+    const systemUi = new FakeSystemUi();
+    const logs = new FakeLogs();
+    systemUi.refusal = new Error('This device does not support the requested orientation: all');
+    new OrientationObserver(new MediaStatus(), systemUi, logs).didPush(route('/about'), undefined);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(logs.debugLines).toEqual([
+      'Orientation lock refused: Error: This device does not support the requested orientation: all',
+    ]);
   });
 });

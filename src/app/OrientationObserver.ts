@@ -1,3 +1,4 @@
+import type { Logs } from '../platform/logs/types';
 import type { Orientation, SystemUi } from '../platform/systemUi/types';
 import type { MediaStatus } from './MediaStatus';
 import type { RouteInfo, RouteObserver } from './routeEvents';
@@ -21,6 +22,7 @@ export class OrientationObserver implements RouteObserver {
   constructor(
     private readonly mediaStatus: MediaStatus,
     private readonly systemUi: SystemUi,
+    private readonly logs: Logs,
   ) {}
 
   didPush(route: RouteInfo, _previous?: RouteInfo): void {
@@ -32,7 +34,12 @@ export class OrientationObserver implements RouteObserver {
   }
 
   private apply(name: string | undefined): void {
-    if (name !== undefined) void this.systemUi.setAllowedOrientations(orientationsFor(name));
+    if (name !== undefined) {
+      // A lock the device refuses leaves the orientations as they were; it is no app error.
+      this.systemUi
+        .setAllowedOrientations(orientationsFor(name))
+        .catch((error: unknown) => this.logs.debug(`Orientation lock refused: ${String(error)}`));
+    }
     if (this.mediaStatus.value === 'stopped') this.mediaStatus.set('');
   }
 }

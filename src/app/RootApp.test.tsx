@@ -1,9 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { createFakeServices, testDefinition } from '../../test/fakeServices';
 import { renderRootApp } from '../../test/render';
 import { DASHBOARD_ROUTE } from '../definition/tarvolinDefinition';
 import type { AppDefinition } from '../definition/types';
+import { RootAppBoundary } from './ErrorBoundary';
 
 const stackNames = (services: ReturnType<typeof createFakeServices>) =>
   services.navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -42,16 +44,119 @@ describe('RootApp', () => {
     expect(await screen.findByText('About')).toBeTruthy();
   });
 
-  it('closes the splash delay stream when it is disposed', async () => {
+  it('gives the prompt service its settings exactly once, however often it is mounted', async () => {
     const services = createFakeServices();
-    const { unmount } = await renderRootApp(services);
-    await unmount();
-    expect(services.splashDelays.isClosed).toBe(true);
-  });
-
-  it('gives the prompt service its settings exactly once', async () => {
-    const services = createFakeServices();
+    await (await renderRootApp(services)).unmount();
     await renderRootApp(services);
     expect(() => services.promptService.configure(services.definition.promptSettings)).toThrow();
+  });
+});
+
+// Android recreates its activity on a change of language, font size or display size, and React
+// Native then mounts the root again in the same JavaScript runtime, over the same services.
+describe('RootApp mounted again in the same process', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number, string[], string[]]>([
+    // when the first root goes (ms after start), the stack right after the second mount, and the
+    // stack once the splash's time is surely over
+    ['after the splash had ended', 6000, [DASHBOARD_ROUTE], [DASHBOARD_ROUTE]],
+    ['while the splash was shown', 1000, ['/splash'], [DASHBOARD_ROUTE]],
+  ])('%s opens where the user was and works', async (_name, after, reopened, settled) => {
+    const services = createFakeServices();
+    const first = await renderRootApp(services);
+    await act(async () => {
+      jest.advanceTimersByTime(after);
+    });
+    await first.unmount();
+
+    await renderRootApp(services);
+    expect(stackNames(services)).toEqual(reopened);
+    // A remote splash delay still finds the stream open.
+    expect(() => services.splashDelays.publish(100)).not.toThrow();
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(stackNames(services)).toEqual(settled);
+    expect(await screen.findByText('Choose your preferred Language')).toBeTruthy();
+    expect(services.sentEvents).toEqual([
+      { event: 'v3-navigation', parameters: { to: 'dashboard' } },
+    ]);
+  });
+});
+
+describe('RootApp route observers', () => {
+  it('tells the orientation policy, then crash reporting, then the activity observer of each change', async () => {
+    const services = createFakeServices({ ...testDefinition(), splash: null });
+    const heard: string[] = [];
+    const { systemUi, crashReporter } = services;
+    const setAllowedOrientations = systemUi.setAllowedOrientations.bind(systemUi);
+    systemUi.setAllowedOrientations = (orientations) => {
+      heard.push('orientation');
+      return setAllowedOrientations(orientations);
+    };
+    const addBreadcrumb = crashReporter.addNavigationBreadcrumb.bind(crashReporter);
+    crashReporter.addNavigationBreadcrumb = (from, to) => {
+      heard.push(`breadcrumb ${from ?? '-'} > ${to ?? '-'}`);
+      addBreadcrumb(from, to);
+    };
+    // The activity observer sends a return from an activity through the gate.
+    services.gate.register({
+      maybeShow: async (definition) => {
+        heard.push(`gate ${definition.route}`);
+        return false;
+      },
+      onNavigated: () => {},
+    });
+
+    await renderRootApp(services);
+    await act(async () => services.navigator.push('/about'));
+    await act(async () => services.navigator.goBack());
+    expect(heard).toEqual([
+      'orientation',
+      `breadcrumb - > ${DASHBOARD_ROUTE}`,
+      'orientation',
+      `breadcrumb ${DASHBOARD_ROUTE} > /about`,
+      'orientation',
+      `breadcrumb /about > ${DASHBOARD_ROUTE}`,
+      'gate /about',
+    ]);
+  });
+});
+
+describe('RootAppBoundary', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reports an error of the app frame, and starts the screens again from the initial route', async () => {
+    const services = createFakeServices();
+    services.navigationMemory.remember({
+      key: 'stack',
+      index: 0,
+      routeNames: [DASHBOARD_ROUTE],
+      routes: [{ key: 'a', name: DASHBOARD_ROUTE }],
+      type: 'stack',
+      stale: false,
+    });
+    const failure = new Error('the frame failed');
+    let failing = true;
+    function Frame() {
+      if (failing) throw failure;
+      return <Text>frame</Text>;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await render(
+      <RootAppBoundary services={services}>
+        <Frame />
+      </RootAppBoundary>,
+    );
+    expect(services.crashReporter.captured).toEqual([failure]);
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+
+    failing = false;
+    await fireEvent.press(screen.getByText('Start again'));
+    expect(screen.getByText('frame')).toBeTruthy();
+    expect(services.navigationMemory.lastState).toBeUndefined();
+    expect(services.crashReporter.captured).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,11 +13,9 @@ import { DashboardScreen } from '../screens/DashboardScreen';
 import { cssColor } from '../theme/color';
 import { fontFiles } from '../theme/fontFiles';
 import { WebPageScreen } from '../webpage/WebPageScreen';
-import { ActivityRouteObserver } from './ActivityRouteObserver';
 import { AppServicesContext, type AppServices } from './AppServices';
 import { ScreenBoundary } from './ErrorBoundary';
-import { OrientationObserver } from './OrientationObserver';
-import { RouteEventDispatcher, type RouteInfo, type RouteObserver } from './routeEvents';
+import type { RouteInfo } from './routeEvents';
 import { buildRouteTable, initialRoute, type RouteTarget } from './routeTable';
 import { UNNAMED_PAGE, type StackParams } from './routes';
 import { SplashScreen } from './SplashScreen';
@@ -84,21 +82,6 @@ function navigationTheme(definition: AppDefinition): Theme {
   };
 }
 
-/** The route observers, in the order they hear of every change. */
-export function createRouteObservers(services: AppServices): RouteObserver[] {
-  const crashBreadcrumbs: RouteObserver = {
-    didPush: (route, previous) =>
-      services.crashReporter.addNavigationBreadcrumb(previous?.name, route.name),
-    didPop: (route, nowOnTop) =>
-      services.crashReporter.addNavigationBreadcrumb(route.name, nowOnTop?.name),
-  };
-  return [
-    new OrientationObserver(services.mediaStatus, services.systemUi),
-    crashBreadcrumbs,
-    new ActivityRouteObserver(services.definition.activities, services.gate),
-  ];
-}
-
 function stackOf(services: AppServices): RouteInfo[] {
   const state = services.navigationRef.getRootState();
   return (state?.routes ?? []).map((route) => ({
@@ -108,11 +91,14 @@ function stackOf(services: AppServices): RouteInfo[] {
   }));
 }
 
-/** The top of the user interface: fonts, providers, the navigation stack and its observers. */
+/**
+ * The top of the user interface: fonts, providers, the navigation stack and its observers. It
+ * holds no state of its own for the run: the platform may mount it again in the same process
+ * (Android recreates its activity on some configuration changes), and it then opens on the stack
+ * the user left.
+ */
 export function RootApp({ services }: { services: AppServices }) {
   const { definition } = services;
-  // The prompt service takes its settings once, when the root app is first created.
-  useState(() => services.promptService.configure(definition.promptSettings));
   const [fontsLoaded, fontError] = useFonts(fontFiles);
   const routes = useMemo(
     () =>
@@ -122,25 +108,25 @@ export function RootApp({ services }: { services: AppServices }) {
       })),
     [definition],
   );
-  const dispatcher = useMemo(
-    () => new RouteEventDispatcher(createRouteObservers(services)),
-    [services],
-  );
   const theme = useMemo(() => navigationTheme(definition), [definition]);
-
-  useEffect(() => () => services.splashDelays.close(), [services]);
+  // Read once per mount: the stack the previous root left, if any.
+  const [initialState] = useState(() => services.navigationMemory.lastState);
 
   // Text waits for the app's fonts; the native splash or the page's own splash picture covers the
   // wait. A font that fails to load leaves the platform's font in its place.
   if (!fontsLoaded && !fontError) return null;
 
-  const observe = () => dispatcher.update(stackOf(services));
+  const observe = () => {
+    services.navigationMemory.remember(services.navigationRef.getRootState());
+    services.routeEvents.update(stackOf(services));
+  };
   return (
     <AppServicesContext.Provider value={services}>
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
           <NavigationContainer
             ref={services.navigationRef}
+            initialState={initialState}
             theme={theme}
             documentTitle={{ formatter: () => definition.name }}
             onReady={observe}

@@ -4,7 +4,14 @@ import { createFakeServices, type FakeServices } from '../../test/fakeServices';
 import { renderWithServices } from '../../test/render';
 import type { ActivityDefinition, SplashDefinition } from '../definition/types';
 import { nativeSplash } from '../platform/splashScreen/fake';
-import { SplashScreen, alignedOffset, drawSplashDelay, splashCover } from './SplashScreen';
+import { FakeClock } from '../platform/clock/fake';
+import {
+  SplashScreen,
+  SplashTimer,
+  alignedOffset,
+  drawSplashDelay,
+  splashCover,
+} from './SplashScreen';
 
 function setUp(random = 0.5) {
   const base = createFakeServices();
@@ -81,6 +88,27 @@ describe('SplashScreen', () => {
     expect(replaced).toEqual([]);
     await advance(1);
     expect(replaced).toHaveLength(1);
+  });
+
+  it.each([
+    ['set back an hour', -3_600_000],
+    ['set forward an hour', 3_600_000],
+  ])('measures a remote delay on the monotonic clock, the wall clock %s', (_name, jump) => {
+    const clock = new FakeClock();
+    let firedAt: number | undefined;
+    const timer = new SplashTimer(clock, () => (firedAt = clock.monotonicNow()));
+    const step = (ms: number) => {
+      clock.advance(ms);
+      jest.advanceTimersByTime(ms);
+    };
+    timer.arm(3000);
+    step(1000);
+    clock.setWallClock(clock.now() + jump);
+    timer.arm(8000); // counted from the first arming: ends 8000 ms after it
+    step(6999);
+    expect(firedAt).toBeUndefined();
+    step(1);
+    expect(firedAt).toBe(8000);
   });
 
   it('applies a delay published before it subscribed', async () => {

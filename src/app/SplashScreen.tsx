@@ -74,23 +74,25 @@ export function alignedOffset(extent: number, size: number, alignment: number): 
 /**
  * The splash's one-shot timer. Each arming with a delay D counts from the previous arming: the
  * remaining time is D less the time since then (never below 0); the first counts D from now.
+ * Times are read from the monotonic clock, so setting the device's time cannot stretch the splash.
  */
 export class SplashTimer {
-  private lastArmedMs = 0;
+  /** When the timer was last armed; undefined until the first arming. */
+  private lastArmedAt: number | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private done = false;
 
   constructor(
-    private readonly clock: Clock,
+    private readonly clock: Pick<Clock, 'monotonicNow'>,
     private readonly onFire: () => void,
   ) {}
 
   arm(delayMs: number): void {
     if (this.done) return;
-    const now = this.clock.now();
+    const now = this.clock.monotonicNow();
     const remaining =
-      this.lastArmedMs === 0 ? delayMs : Math.max(0, delayMs - (now - this.lastArmedMs));
-    this.lastArmedMs = now;
+      this.lastArmedAt === undefined ? delayMs : Math.max(0, delayMs - (now - this.lastArmedAt));
+    this.lastArmedAt = now;
     this.clear();
     this.timer = setTimeout(() => {
       this.timer = undefined;

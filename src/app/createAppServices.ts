@@ -1,11 +1,14 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { AdConsent } from '../ads/AdConsent';
 import { BannerManager } from '../ads/BannerManager';
 import { NativeAdManager } from '../ads/NativeAdManager';
 import type { AppDefinition } from '../definition/types';
 import type { Ads } from '../platform/ads/types';
+import type { Consent, ConsentRequest } from '../platform/consent/types';
 import type { CrashReporter } from '../platform/crashReporting/types';
 import type { Device } from '../platform/device/types';
+import type { GlobalErrors } from '../platform/globalErrors/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Logs } from '../platform/logs/types';
@@ -18,7 +21,10 @@ import { containerNavigator } from './AppNavigator';
 import type { AppServices, Clock, RandomSource } from './AppServices';
 import { MediaStatus } from './MediaStatus';
 import { NavigationGate } from './NavigationGate';
+import { NavigationMemory } from './NavigationMemory';
 import { PromptService } from './PromptService';
+import { RouteEventDispatcher } from './routeEvents';
+import { createRouteObservers } from './routeObservers';
 import type { StackParams } from './routes';
 
 export interface ServiceParts {
@@ -28,27 +34,48 @@ export interface ServiceParts {
   readonly assets: AssetStore;
   readonly device: Device;
   readonly ads: Ads;
+  readonly consent: Consent;
+  /** The consent SDK's debug settings: off in release builds. */
+  readonly consentRequest: ConsentRequest;
   readonly http: HttpClient;
   readonly lifecycle: AppLifecycle;
   readonly logs: Logs;
+  readonly uncaughtErrors: Pick<GlobalErrors, 'report'>;
   readonly logEvent: LogEvent;
   readonly clock: Clock;
   readonly newRandom: () => RandomSource;
 }
 
-/** Creates the process-wide services once, for the given definition. */
+/**
+ * Creates the process-wide services once, for the given definition. Everything the root app needs
+ * for the whole run lives here rather than in the root component, which the platform may mount
+ * more than once per process.
+ */
 export function createAppServices(definition: AppDefinition, parts: ServiceParts): AppServices {
   const navigationRef = createNavigationContainerRef<StackParams>();
+  const promptService = new PromptService();
+  promptService.configure(definition.promptSettings);
+  const gate = new NavigationGate(parts.logEvent);
+  const mediaStatus = new MediaStatus();
   return {
     ...parts,
     definition,
-    gate: new NavigationGate(parts.logEvent),
+    gate,
     navigationRef,
     navigator: containerNavigator(navigationRef),
-    promptService: new PromptService(),
-    mediaStatus: new MediaStatus(),
+    navigationMemory: new NavigationMemory(),
+    routeEvents: new RouteEventDispatcher(
+      createRouteObservers({ ...parts, definition, gate, mediaStatus }),
+    ),
+    promptService,
+    mediaStatus,
     splashDelays: new RemoteSplashDelay(),
     bannerManager: new BannerManager(),
     nativeAdManager: new NativeAdManager(),
+    adConsent: new AdConsent({
+      consent: parts.consent,
+      request: parts.consentRequest,
+      logs: parts.logs,
+    }),
   };
 }

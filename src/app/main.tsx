@@ -3,6 +3,8 @@ import { useSyncExternalStore } from 'react';
 import { startAdServices } from '../ads/startAdServices';
 import { ads } from '../platform/ads';
 import { buildConfig } from '../platform/buildConfig';
+import { clock } from '../platform/clock';
+import { consent } from '../platform/consent';
 import { crashReporter } from '../platform/crashReporting';
 import { device } from '../platform/device';
 import { firebase } from '../platform/firebase';
@@ -18,11 +20,14 @@ import { assets } from '../platform/assets';
 import { configureUsageTracker } from '../reporting/configureUsageTracker';
 import { logEvent } from '../reporting/logEvent';
 import type { AppServices } from './AppServices';
+import { RootAppBoundary } from './ErrorBoundary';
 import { RootApp } from './RootApp';
 import { startApp } from './startApp';
 
 // The platform asks for the root component as soon as the bundle has run; it draws nothing (the
-// splash picture stays up) until start-up hands it the root app.
+// splash picture stays up) until start-up hands it the root app. The services are kept here, for
+// the process: a root component mounted again (Android recreates its activity on some
+// configuration changes) draws the same root app over them.
 let started: AppServices | null = null;
 const listeners = new Set<() => void>();
 
@@ -39,7 +44,11 @@ export function AppHost() {
     },
     () => started,
   );
-  return services ? <RootApp services={services} /> : null;
+  return services ? (
+    <RootAppBoundary services={services}>
+      <RootApp services={services} />
+    </RootAppBoundary>
+  ) : null;
 }
 
 export function main(): void {
@@ -52,6 +61,8 @@ export function main(): void {
     globalErrors,
     device,
     ads,
+    consent,
+    developmentBuild: __DEV__,
     systemUi,
     urlLauncher,
     assets,
@@ -59,7 +70,7 @@ export function main(): void {
     lifecycle,
     logs,
     logEvent,
-    clock: { now: () => Date.now() },
+    clock,
     newRandom: () => Math.random,
     startAdServices,
     configureUsageTracker,

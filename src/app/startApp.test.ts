@@ -1,4 +1,6 @@
 import { FakeAds } from '../platform/ads/fake';
+import { FakeClock } from '../platform/clock/fake';
+import { FakeConsent } from '../platform/consent/fake';
 import { FakeCrashReporter } from '../platform/crashReporting/fake';
 import { FakeDevice } from '../platform/device/fake';
 import { FakeFirebase } from '../platform/firebase/fake';
@@ -40,6 +42,8 @@ function setUp(overrides: Partial<StartDependencies> = {}, settings: Partial<Bui
     globalErrors,
     device: new FakeDevice('android'),
     ads: new FakeAds(),
+    consent: new FakeConsent(),
+    developmentBuild: true,
     systemUi: new FakeSystemUi(),
     urlLauncher: new FakeUrlLauncher(),
     assets: new FakeAssetStore(),
@@ -47,7 +51,7 @@ function setUp(overrides: Partial<StartDependencies> = {}, settings: Partial<Bui
     lifecycle: new FakeLifecycle(),
     logs,
     logEvent: recordingLogEvent().logEvent,
-    clock: { now: () => 0 },
+    clock: new FakeClock(),
     newRandom: () => Math.random,
     startAdServices: async () => {
       order.push('ads:start');
@@ -138,6 +142,22 @@ describe('startApp', () => {
     await startApp(deps);
     expect(order).toContain('root:show');
     expect(crashReporter.captured).toEqual([failure]);
+  });
+
+  it('goes on without crash reporting when its start fails: logs it, starts the ads and shows the root app', async () => {
+    const { deps, order, crashReporter, logs, services } = setUp();
+    crashReporter.init = async () => {
+      order.push('crash:init');
+      throw new Error('Loading chunk sentry failed');
+    };
+    await startApp(deps);
+    await flush();
+    expect(order).toEqual(['crash:init', 'ads:start', 'ads:done', 'firebase:init', 'root:show']);
+    expect(logs.developerLines.slice(0, 2)).toEqual([
+      'Crash reporting init failed',
+      'Error: Loading chunk sentry failed',
+    ]);
+    expect(services()).toBeDefined();
   });
 
   it('logs a failed Firebase start twice in the developer log and registers no analytics listener', async () => {

@@ -1,7 +1,9 @@
+import { consentRequestFor } from '../ads/consentRequestFor';
 import type { BuildSettings } from '../definition/buildSettings';
 import { buildTarvolinDefinition } from '../definition/tarvolinDefinition';
 import type { AppDefinition } from '../definition/types';
 import type { Ads } from '../platform/ads/types';
+import type { Consent } from '../platform/consent/types';
 import type {
   CrashEvent,
   CrashReporter,
@@ -30,6 +32,9 @@ export interface StartDependencies {
   readonly globalErrors: GlobalErrors;
   readonly device: Device;
   readonly ads: Ads;
+  readonly consent: Consent;
+  /** True in development builds, where the consent SDK's debug settings apply. */
+  readonly developmentBuild: boolean;
   readonly systemUi: SystemUi;
   readonly urlLauncher: UrlLauncher;
   readonly assets: AssetStore;
@@ -83,7 +88,8 @@ export async function startApp(deps: StartDependencies): Promise<AppServices> {
     deps.logs.debug(`Preferences could not be loaded: ${String(error)}`),
   );
 
-  const definition = buildTarvolinDefinition(deps.buildSettings(), deps.device.os);
+  const settings = deps.buildSettings();
+  const definition = buildTarvolinDefinition(settings, deps.device.os);
   deps.logs.silenceToolkitDebugOutput();
 
   const { crashReporter } = deps;
@@ -92,7 +98,11 @@ export async function startApp(deps: StartDependencies): Promise<AppServices> {
   };
   deps.globalErrors.install(report);
 
-  const services = createAppServices(definition, deps);
+  const services = createAppServices(definition, {
+    ...deps,
+    uncaughtErrors: deps.globalErrors,
+    consentRequest: consentRequestFor(settings, deps.developmentBuild),
+  });
 
   const afterAdServices = () => {
     deps.firebase
@@ -119,7 +129,14 @@ export async function startApp(deps: StartDependencies): Promise<AppServices> {
   };
 
   try {
-    await crashReporter.init(crashReportingOptions(definition));
+    try {
+      await crashReporter.init(crashReportingOptions(definition));
+    } catch (error) {
+      // The app runs without crash reporting (on the web the SDK is a chunk that can fail to
+      // load); its uncaught errors still reach the developer log through the global handlers.
+      deps.logs.developer('Crash reporting init failed');
+      deps.logs.developer(String(error));
+    }
     const running = appRunner();
     crashReporter.setUser(definition.crashReporting.reporterId);
     crashReporter.setExtra('builderVersion', definition.builderVersion);

@@ -1,5 +1,11 @@
 import developmentValues from '../../build-settings.example.json';
-import { collectRawSettings, environmentName, validateBuildSettings } from './buildSettings';
+import {
+  collectRawSettings,
+  developmentEventServiceKeys,
+  environmentName,
+  isReleaseBuild,
+  validateBuildSettings,
+} from './buildSettings';
 
 describe('build settings', () => {
   it('accepts the committed development values', () => {
@@ -73,5 +79,81 @@ describe('build settings', () => {
     });
     expect(validateBuildSettings(raw).flurryAndroidKey).toBe('ABCDEFGHIJ0123456789');
     expect(environmentName('eventServiceBaseUrl')).toBe('TARVOLIN_EVENT_SERVICE_BASE_URL');
+  });
+});
+
+describe('release build settings', () => {
+  // Well-formed values of an app's own accounts (made up for the test).
+  const releaseValues: Record<string, string> = {
+    ...developmentValues,
+    admobAndroidAppId: 'ca-app-pub-1234567890123456~1234567890',
+    admobIosAppId: 'ca-app-pub-1234567890123456~2345678901',
+    androidBannerUnitId: 'ca-app-pub-1234567890123456/1111111111',
+    androidInterstitialUnitId: 'ca-app-pub-1234567890123456/2222222222',
+    androidNativeUnitId: 'ca-app-pub-1234567890123456/3333333333',
+    iosBannerUnitId: 'ca-app-pub-1234567890123456/4444444444',
+    iosInterstitialUnitId: 'ca-app-pub-1234567890123456/5555555555',
+    iosNativeUnitId: 'ca-app-pub-1234567890123456/6666666666',
+    flurryAndroidKey: 'ABCDEFGHIJ0123456789',
+    flurryIosKey: 'ZYXWVUTSRQ9876543210',
+    sentryDsn: 'https://0123456789abcdef@o1.ingest.sentry.io/42',
+    eventServiceBaseUrl: 'https://events.tarvolin.app',
+    eventServiceAppKey: '0f8fad5b-d9cb-469f-a165-70867728950e',
+    eventServiceSigningKey: '1a2b3c4d',
+    hubUrl: 'https://hub.tarvolin.app/hub/0123456789abcdef0123456789abcdef/',
+  };
+
+  it('accepts the settings of real accounts, and development values outside a release', () => {
+    expect(() => validateBuildSettings(releaseValues, { release: true })).not.toThrow();
+    expect(() => validateBuildSettings(developmentValues, { release: false })).not.toThrow();
+  });
+
+  it('knows the development event keys of the committed example', () => {
+    expect(developmentValues).toMatchObject(developmentEventServiceKeys);
+  });
+
+  it.each<[string, string, string]>([
+    ['flurryAndroidKey', '', 'it is empty'],
+    ['flurryIosKey', '', 'it is empty'],
+    ['sentryDsn', '', 'it is empty'],
+    ['admobAndroidAppId', developmentValues.admobAndroidAppId, "Google's published test ids"],
+    ['admobIosAppId', developmentValues.admobIosAppId, "Google's published test ids"],
+    ['androidBannerUnitId', developmentValues.androidBannerUnitId, "Google's published test ids"],
+    [
+      'androidInterstitialUnitId',
+      developmentValues.androidInterstitialUnitId,
+      "Google's published test ids",
+    ],
+    ['androidNativeUnitId', developmentValues.androidNativeUnitId, "Google's published test ids"],
+    ['iosBannerUnitId', developmentValues.iosBannerUnitId, "Google's published test ids"],
+    [
+      'iosInterstitialUnitId',
+      developmentValues.iosInterstitialUnitId,
+      "Google's published test ids",
+    ],
+    ['iosNativeUnitId', developmentValues.iosNativeUnitId, "Google's published test ids"],
+    ['eventServiceBaseUrl', developmentValues.eventServiceBaseUrl, 'is reserved'],
+    ['eventServiceBaseUrl', 'https://EVENTS.Example.COM.', 'is reserved'],
+    ['hubUrl', developmentValues.hubUrl, 'is reserved'],
+    ['consentDebugGeography', 'eea', 'refuses a debug geography'],
+    ['eventServiceAppKey', developmentValues.eventServiceAppKey, 'the development key'],
+    ['eventServiceSigningKey', developmentValues.eventServiceSigningKey, 'the development key'],
+  ])('refuses %s = %j, in the message form of the other checks', (name, value, problem) => {
+    const raw = { ...releaseValues, [name]: value };
+    const attempt = () => validateBuildSettings(raw, { release: true });
+    expect(attempt).toThrow(
+      new RegExp(
+        `^Build setting "${name}" \\(${environmentName(name)}\\): .*${problem}.*; expected .+\\.$`,
+      ),
+    );
+    expect(() => validateBuildSettings(raw)).not.toThrow();
+  });
+
+  it.each([
+    [{ TARVOLIN_REQUIRE_BUILD_SETTINGS: '1' }, true],
+    [{ TARVOLIN_REQUIRE_BUILD_SETTINGS: '0' }, false],
+    [{}, false],
+  ])('takes %j for a release build: %s', (env, release) => {
+    expect(isReleaseBuild(env)).toBe(release);
   });
 });

@@ -8,6 +8,9 @@ export interface PlatformAdUnits {
   readonly native: string;
 }
 
+/** A region the consent SDK pretends a test device is in: the EEA, no regulated region, or none. */
+export type ConsentDebugGeography = 'eea' | 'notEea' | 'off';
+
 export interface BuildSettings {
   readonly admobAndroidAppId: string;
   readonly admobIosAppId: string;
@@ -22,6 +25,10 @@ export interface BuildSettings {
   readonly publisher: string;
   readonly hubUrl: string;
   readonly iconFontPackage: string;
+  /** For testing the consent message: refused in release builds, ignored by release apps. */
+  readonly consentDebugGeography: ConsentDebugGeography;
+  /** Hashed ids of the devices the consent SDK treats as test devices. */
+  readonly consentTestDeviceIds: readonly string[];
 }
 
 type SettingName =
@@ -41,12 +48,16 @@ type SettingName =
   | 'eventServiceSigningKey'
   | 'publisher'
   | 'hubUrl'
-  | 'iconFontPackage';
+  | 'iconFontPackage'
+  | 'consentDebugGeography'
+  | 'consentTestDeviceIds';
 
 interface Rule {
   readonly form: string;
   /** Answers the problem with the value, or undefined when it has the expected form. */
   readonly check: (value: string) => string | undefined;
+  /** The value of a setting that may be left out (the testing switches). */
+  readonly whenMissing?: string;
 }
 
 const matching =
@@ -128,9 +139,110 @@ export const settingRules: Readonly<Record<SettingName, Rule>> = {
     check: (value) => httpsUrl(value, /^\/hub\/[0-9a-f]{32}\/$/),
   },
   iconFontPackage: nonEmptyText,
+  consentDebugGeography: {
+    form: '"off", "eea" or "notEea"',
+    check: matching(/^(off|eea|notEea)$/, 'it is not a debug geography'),
+    whenMissing: 'off',
+  },
+  consentTestDeviceIds: {
+    form: 'empty, or device ids (letters, digits and hyphens) separated by commas',
+    check: optional(
+      matching(/^[A-Za-z0-9-]+(\s*,\s*[A-Za-z0-9-]+)*$/, 'it is not a list of device ids'),
+    ),
+    whenMissing: '',
+  },
 };
 
 export const settingNames = Object.keys(settingRules) as readonly SettingName[];
+
+/** Google's published test ids (app ids and ad units) all belong to this AdMob publisher. */
+const GOOGLE_TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+/** The event server keys of build-settings.example.json, which no release may carry. */
+export const developmentEventServiceKeys = {
+  eventServiceAppKey: '00000000-0000-4000-8000-000000000000',
+  eventServiceSigningKey: '0badc0de',
+} as const;
+
+// Names reserved for documentation, tests and invalid addresses (RFC 2606, RFC 6761): no server
+// answers there.
+const reservedDomains = ['invalid', 'test', 'example', 'localhost'];
+const reservedHosts = ['example.com', 'example.net', 'example.org'];
+
+function reservedHost(value: string): string | undefined {
+  const host = new URL(value).hostname.toLowerCase().replace(/\.$/, '');
+  const reserved =
+    reservedDomains.some((domain) => host === domain || host.endsWith(`.${domain}`)) ||
+    reservedHosts.some((name) => host === name || host.endsWith(`.${name}`));
+  return reserved ? `its host "${host}" is reserved and never answers` : undefined;
+}
+
+/** A check that only release builds make: they must not carry development values. */
+export interface ReleaseCheck {
+  readonly settings: readonly SettingName[];
+  readonly form: string;
+  /** Answers the problem with a value that is well formed but unfit for a release. */
+  readonly check: (value: string) => string | undefined;
+}
+
+/**
+ * What a release build (TARVOLIN_REQUIRE_BUILD_SETTINGS=1) refuses on top of the form checks. A new
+ * setting that has a development value adds its check here.
+ */
+export const releaseChecks: readonly ReleaseCheck[] = [
+  {
+    settings: ['flurryAndroidKey', 'flurryIosKey'],
+    form: '20 upper-case letters and digits (a release sends usage analytics)',
+    check: (value) => (value === '' ? 'it is empty' : undefined),
+  },
+  {
+    settings: ['sentryDsn'],
+    form: 'an https URL such as https://<key>@<host>/<project> (a release reports crashes)',
+    check: (value) => (value === '' ? 'it is empty' : undefined),
+  },
+  {
+    settings: [
+      'admobAndroidAppId',
+      'admobIosAppId',
+      'androidBannerUnitId',
+      'androidInterstitialUnitId',
+      'androidNativeUnitId',
+      'iosBannerUnitId',
+      'iosInterstitialUnitId',
+      'iosNativeUnitId',
+    ],
+    form: "an id of the app's own AdMob account",
+    check: (value) =>
+      value.startsWith(`${GOOGLE_TEST_PUBLISHER}~`) || value.startsWith(`${GOOGLE_TEST_PUBLISHER}/`)
+        ? "it is one of Google's published test ids"
+        : undefined,
+  },
+  {
+    settings: ['eventServiceBaseUrl', 'hubUrl'],
+    form: 'an https URL of a host that answers',
+    check: reservedHost,
+  },
+  {
+    // A debug geography makes the consent SDK treat test devices as if they were elsewhere, which
+    // has no place in a build for the stores.
+    settings: ['consentDebugGeography'],
+    form: '"off"',
+    check: (value) => (value !== 'off' ? 'a release build refuses a debug geography' : undefined),
+  },
+  {
+    settings: ['eventServiceAppKey', 'eventServiceSigningKey'],
+    form: "the app's own key from the event server",
+    check: (value) =>
+      Object.values<string>(developmentEventServiceKeys).includes(value)
+        ? 'it is the development key'
+        : undefined,
+  },
+];
+
+/** Whether the environment asks for a release build's settings. */
+export function isReleaseBuild(env: Readonly<Record<string, string | undefined>>): boolean {
+  return env.TARVOLIN_REQUIRE_BUILD_SETTINGS === '1';
+}
 
 /** The environment variable that overrides a setting: TARVOLIN_ and the name in upper snake case. */
 export function environmentName(setting: string): string {
@@ -145,21 +257,32 @@ export class BuildSettingError extends Error {
  * Checks raw setting values (a settings file overlaid with the environment) and returns the
  * settings record. Fails on the first missing or malformed value with a message that names the
  * setting, says what is wrong and gives the expected form; the value itself is never repeated,
- * since it may be a secret.
+ * since it may be a secret. A release build also refuses the development values (`releaseChecks`).
  */
-export function validateBuildSettings(raw: Readonly<Record<string, unknown>>): BuildSettings {
+export function validateBuildSettings(
+  raw: Readonly<Record<string, unknown>>,
+  options: { readonly release?: boolean } = {},
+): BuildSettings {
   const values = {} as Record<SettingName, string>;
+  const describe = (name: SettingName, problem: string, form: string) =>
+    `Build setting "${name}" (${environmentName(name)}): ${problem}; expected ${form}.`;
   for (const name of settingNames) {
     const rule = settingRules[name];
-    const value = raw[name];
-    const describe = (problem: string) =>
-      `Build setting "${name}" (${environmentName(name)}): ${problem}; expected ${rule.form}.`;
-    if (value === undefined || value === null)
-      throw new BuildSettingError(describe('it is missing'));
-    if (typeof value !== 'string') throw new BuildSettingError(describe(`it is a ${typeof value}`));
+    const value = raw[name] ?? rule.whenMissing;
+    const fail = (problem: string) => new BuildSettingError(describe(name, problem, rule.form));
+    if (value === undefined || value === null) throw fail('it is missing');
+    if (typeof value !== 'string') throw fail(`it is a ${typeof value}`);
     const problem = rule.check(value);
-    if (problem !== undefined) throw new BuildSettingError(describe(problem));
+    if (problem !== undefined) throw fail(problem);
     values[name] = value;
+  }
+  if (options.release) {
+    for (const { settings, form, check } of releaseChecks) {
+      for (const name of settings) {
+        const problem = check(values[name]);
+        if (problem !== undefined) throw new BuildSettingError(describe(name, problem, form));
+      }
+    }
   }
   return {
     admobAndroidAppId: values.admobAndroidAppId,
@@ -183,6 +306,11 @@ export function validateBuildSettings(raw: Readonly<Record<string, unknown>>): B
     publisher: values.publisher,
     hubUrl: values.hubUrl,
     iconFontPackage: values.iconFontPackage,
+    consentDebugGeography: values.consentDebugGeography as ConsentDebugGeography,
+    consentTestDeviceIds: values.consentTestDeviceIds
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== ''),
   };
 }
 

@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import type { EventServiceSettings } from '../definition/types';
 import { FakeHttpClient, textResponse, type FakeRequest } from '../platform/http/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
+import type { LifecycleState } from '../platform/lifecycle/types';
 import { FakeLogs } from '../platform/logs/fake';
 import { EventService, PING_INTERVAL_MS } from './EventService';
 import { RemoteSplashDelay } from './RemoteSplashDelay';
@@ -21,9 +22,9 @@ async function settle() {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
 
-function setUp(options: { random?: number; subscribe?: boolean } = {}) {
+function setUp(options: { random?: number; subscribe?: boolean; startsIn?: LifecycleState } = {}) {
   const http = new FakeHttpClient();
-  const lifecycle = new FakeLifecycle();
+  const lifecycle = new FakeLifecycle(options.startsIn);
   const logs = new FakeLogs();
   const intervals: number[] = [];
   const splashDelays = new RemoteSplashDelay();
@@ -178,6 +179,65 @@ describe('pings', () => {
     expect(service.isEnabled).toBe(true);
     expect(jest.getTimerCount()).toBe(1);
     expect(logs.debugLines).toContain('{"isEnabled":true}');
+  });
+});
+
+describe('the state the run starts in', () => {
+  type Step = LifecycleState | 'answer' | 'wait';
+  // Each case: the state the app is in when the service is created, what happens next, and the
+  // flags of every ping sent, in order.
+  it.each<[string, LifecycleState, Step[], { l: string; f: string }[]]>([
+    [
+      'foreground',
+      'resumed',
+      ['answer', 'wait'],
+      [
+        { l: '1', f: '0' },
+        { l: '0', f: '0' },
+      ],
+    ],
+    [
+      'launching (iOS: inactive, then active)',
+      'inactive',
+      ['resumed', 'answer', 'wait'],
+      [
+        { l: '1', f: '0' },
+        { l: '0', f: '0' },
+      ],
+    ],
+    ['background, staying there', 'paused', ['wait', 'inactive', 'wait'], []],
+    [
+      'background, then the foreground',
+      'paused',
+      ['wait', 'resumed', 'answer', 'wait'],
+      [
+        { l: '1', f: '1' },
+        { l: '0', f: '0' },
+      ],
+    ],
+    [
+      'background, then inactive on the way to the foreground',
+      'paused',
+      ['inactive', 'resumed', 'answer'],
+      [{ l: '1', f: '1' }],
+    ],
+    [
+      'launching, then sent to the background before it became active',
+      'inactive',
+      ['paused', 'resumed'],
+      [
+        { l: '1', f: '0' },
+        { l: '0', f: '1' },
+      ],
+    ],
+  ])('%s', async (_name, startsIn, steps, expected) => {
+    const { lifecycle, pings, flags, answer } = track(setUp({ startsIn }));
+    for (const step of steps) {
+      if (step === 'answer') await answer('{}');
+      else if (step === 'wait') await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+      else lifecycle.change(step);
+    }
+    expect(pings().map(flags)).toEqual(expected);
   });
 });
 
@@ -402,12 +462,15 @@ describe('remote settings', () => {
     expect(received).toEqual([1200]);
   });
 
-  it('logs a delay that arrives after the splash stream was closed', async () => {
-    const { service, splashDelays, logs, answer } = track(setUp());
-    splashDelays.close();
+  it('drops a delay that arrives after the splash has stopped listening, applying the rest', async () => {
+    const { service, splashDelays, logs, answer } = track(setUp({ subscribe: false }));
+    splashDelays.subscribe(() => {}).cancel();
     await answer('{"isEnabled": false, "splashDelayMin": 1000, "splashDelayMax": 1000}');
     expect(service.isEnabled).toBe(false);
-    expect(logs.debugLines[logs.debugLines.length - 1]).toMatch(/closed/);
+    expect(splashDelays.keptCount).toBe(0);
+    expect(logs.debugLines[logs.debugLines.length - 1]).toBe(
+      '{"isEnabled":false,"splashDelayMin":1000,"splashDelayMax":1000}',
+    );
     expect(jest.getTimerCount()).toBe(1);
   });
 });

@@ -26,7 +26,8 @@ export interface EventServiceOptions {
   readonly http: HttpClient;
   readonly lifecycle: AppLifecycle;
   readonly logs: Logs;
-  readonly clock: Clock;
+  /** Only its wall-clock reading is used: times on the wire are epoch milliseconds. */
+  readonly clock: Pick<Clock, 'now'>;
   /** A fresh random generator for each splash delay draw. */
   readonly newRandom: () => RandomSource;
 }
@@ -98,10 +99,12 @@ export class EventService {
 
   private readonly http: HttpClient;
   private readonly logs: Logs;
-  private readonly clock: Clock;
+  private readonly clock: Pick<Clock, 'now'>;
   private readonly newRandom: () => RandomSource;
   private readonly lifecycleSubscription: LifecycleSubscription;
   private inBackground = false;
+  /** Launched in the foreground but not yet active (iOS): its first activation is no return. */
+  private launching = false;
   private disposed = false;
 
   constructor(options: EventServiceOptions) {
@@ -113,9 +116,17 @@ export class EventService {
     this.logs = options.logs;
     this.clock = options.clock;
     this.newRandom = options.newRandom;
+    const initialState = options.lifecycle.currentState();
     this.lifecycleSubscription = options.lifecycle.subscribe((state) =>
       this.onLifecycleChange(state),
     );
+    if (initialState === 'paused') {
+      // A run started in the background pings nothing there; its first foreground is a return.
+      this.inBackground = true;
+      this.returnPending = true;
+      return;
+    }
+    this.launching = initialState === 'inactive';
     // The first ping's URL is built synchronously here, so it always carries l=1 and f=0.
     void this.ping();
   }
@@ -185,10 +196,16 @@ export class EventService {
 
   private onLifecycleChange(state: LifecycleState): void {
     if (state === 'paused') {
+      this.launching = false;
       this.inBackground = true;
       this.returnPending = true;
       this.cancelPendingPing();
     } else if (state === 'resumed') {
+      if (this.launching) {
+        // The launch becoming active: the creation has pinged for it already.
+        this.launching = false;
+        return;
+      }
       this.inBackground = false;
       void this.ping();
     }

@@ -11,19 +11,25 @@ describe('RemoteSplashDelay', () => {
     expect(received).toEqual([1200, 1800, 2500]);
   });
 
-  it('accepts one listener only', () => {
+  it('accepts one listener at a time', () => {
     const delays = new RemoteSplashDelay();
-    delays.subscribe(() => {});
-    expect(() => delays.subscribe(() => {})).toThrow(/already been listened to/);
+    const first = delays.subscribe(() => {});
+    expect(() => delays.subscribe(() => {})).toThrow(/already has a listener/);
+    first.cancel();
+    expect(() => delays.subscribe(() => {})).not.toThrow();
   });
 
-  it('refuses values after it is closed and stops delivering', () => {
+  it('keeps nothing once its listener has gone, and hands a new listener only later values', () => {
     const delays = new RemoteSplashDelay();
-    const received: number[] = [];
-    delays.subscribe((value) => received.push(value));
-    delays.close();
-    expect(() => delays.publish(1000)).toThrow(/closed/);
-    expect(received).toEqual([]);
-    expect(delays.isClosed).toBe(true);
+    const first: number[] = [];
+    delays.subscribe((value) => first.push(value)).cancel();
+    for (let i = 0; i < 1000; i += 1) delays.publish(i);
+    expect(delays.keptCount).toBe(0);
+
+    const second: number[] = [];
+    delays.subscribe((value) => second.push(value));
+    delays.publish(4000);
+    expect(first).toEqual([]);
+    expect(second).toEqual([4000]);
   });
 });

@@ -3,26 +3,28 @@ export interface Subscription {
 }
 
 /**
- * The splash delays the event server asks for. One listener at a time; values published before it
- * subscribes are kept and handed over when it does. Publishing after `close` fails.
+ * The splash delays the event server asks for, one listener at a time. Values published before the
+ * first listener subscribes are kept and handed over when it does, since a ping may answer before
+ * the splash is up. Once a listener has subscribed nothing more is kept: values published while no
+ * listener is there (the splash has gone, or is being drawn again after the root app was mounted
+ * anew) are dropped, so the stream never grows for the rest of the run.
  */
 export class RemoteSplashDelay {
-  private readonly pending: number[] = [];
+  /** The values waiting for the first listener; null once one has subscribed. */
+  private pending: number[] | null = [];
   private listener: ((delayMs: number) => void) | undefined;
-  private subscribed = false;
-  private closed = false;
 
   publish(delayMs: number): void {
-    if (this.closed) throw new Error('Cannot add a splash delay after the stream has been closed.');
     if (this.listener) this.listener(delayMs);
-    else this.pending.push(delayMs);
+    else this.pending?.push(delayMs);
   }
 
   subscribe(listener: (delayMs: number) => void): Subscription {
-    if (this.subscribed) throw new Error('The splash delay stream has already been listened to.');
-    this.subscribed = true;
+    if (this.listener) throw new Error('The splash delay stream already has a listener.');
     this.listener = listener;
-    for (const value of this.pending.splice(0)) listener(value);
+    const kept = this.pending ?? [];
+    this.pending = null;
+    for (const value of kept) listener(value);
     return {
       cancel: () => {
         if (this.listener === listener) this.listener = undefined;
@@ -30,12 +32,8 @@ export class RemoteSplashDelay {
     };
   }
 
-  close(): void {
-    this.closed = true;
-    this.listener = undefined;
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
+  /** How many values wait for a listener. */
+  get keptCount(): number {
+    return this.pending?.length ?? 0;
   }
 }

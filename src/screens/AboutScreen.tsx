@@ -9,6 +9,7 @@ import { toTextStyle } from '../theme/textStyles';
 import { launchExternalUrl } from '../webpage/launchExternalUrl';
 import { ActivityFrame } from './ActivityFrame';
 import { screenTheme } from './frameParts';
+import { PrivacyChoicesEntry } from './PrivacyChoicesEntry';
 
 export const HUB_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
 
@@ -66,6 +67,7 @@ export function AboutScreen({ definition }: { definition: AboutDefinition }) {
         <View style={{ height: 16 }} />
         <Text style={[styles.emptyLine, toTextStyle(text.bodyMedium)]}>{''}</Text>
         <View style={{ height: 32 }} />
+        <PrivacyChoicesEntry theme={theme} />
         <View style={{ flex: 3 }} />
         <View style={{ flex: 1 }} />
         <View style={{ height: 8 }} />

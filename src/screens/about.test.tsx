@@ -1,4 +1,4 @@
-import { act, screen, fireEventAsync } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { createFakeServices, testDefinition } from '../../test/fakeServices';
 import { renderRootApp } from '../../test/render';
@@ -31,9 +31,20 @@ describe('AboutScreen', () => {
     expect(screen.getByText('Tarvolin')).toBeTruthy();
     expect(screen.getByText(about.publisher)).toBeTruthy();
     expect(screen.getByRole('link', { name: "DEVELOPER'S PAGE (AD)" })).toBeTruthy();
-    // Opened from the dashboard: a back arrow, no actions of its own, no banner.
-    expect(screen.getAllByTestId('toolbar').length).toBeGreaterThan(0);
-    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('has a toolbar with a back arrow, its title and no actions, and no banner', async () => {
+    await openAbout();
+    // Only the screen on top is visible; the dashboard below it has a menu button, the About
+    // action and a banner of its own.
+    const [toolbar, ...others] = screen.getAllByTestId('toolbar');
+    expect(others).toEqual([]);
+    const inToolbar = within(toolbar!);
+    expect(inToolbar.getByRole('header').props.children).toBe('About');
+    expect(
+      inToolbar.getAllByRole('button').map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Back']);
+    expect(screen.queryAllByTestId('banner-slot')).toEqual([]);
   });
 
   it('hands the hub page address to the system when the button is pressed', async () => {

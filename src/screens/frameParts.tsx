@@ -2,6 +2,7 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/BannerSlot';
 import { useAppServices, type AppServices } from '../app/AppServices';
@@ -204,6 +205,7 @@ export function FrameShell({
   readonly children: ReactNode;
 }) {
   const { definition: app } = useAppServices();
+  const insets = useSafeAreaInsets();
   // The drawer's content is built the first time it opens and kept from then on.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
   if (drawerOpen && !drawerBuilt) setDrawerBuilt(true);
@@ -223,7 +225,11 @@ export function FrameShell({
         <View style={styles.bottomSlot}>
           <BannerSlot definition={definition} />
         </View>
-      ) : null}
+      ) : (
+        // Drawn edge to edge: without a banner slot, the content still ends above the system's
+        // navigation bar.
+        <View testID="navigation-bar-space" style={{ height: insets.bottom }} />
+      )}
     </View>
   );
   if (definition.navigationMode !== 'drawer') return page;

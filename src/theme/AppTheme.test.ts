@@ -72,6 +72,32 @@ describe('buildAppTheme', () => {
     expect(deriveActivityTheme(theme, tarvolinColorScheme)).toEqual(theme);
   });
 
+  it("recolours the app theme with the activity's scheme and keeps everything else", () => {
+    const appTheme = buildAppTheme(tarvolinColorScheme);
+    const ofDark = buildAppTheme(dark);
+    const derived = deriveActivityTheme(appTheme, dark);
+    const colourOf = (styles: Record<string, { color?: number }>) =>
+      new Set(Object.values(styles).map((style) => style.color));
+
+    expect(derived.colorScheme).toBe(dark);
+    expect(derived.brightness).toBe('dark');
+    expect(derived.colors).toEqual(ofDark.colors);
+    expect(colourOf(derived.textTheme)).toEqual(new Set([dark.onBackground]));
+    expect(colourOf(derived.primaryTextTheme)).toEqual(new Set([ofDark.colors.onPrimarySurface]));
+    expect(derived.iconTheme).toEqual({ ...appTheme.iconTheme, color: dark.onBackground });
+    expect(derived.primaryIconTheme).toEqual({
+      ...appTheme.iconTheme,
+      color: ofDark.colors.onPrimarySurface,
+    });
+    // Sizes, fonts and the component themes are the app theme's.
+    const sizesOf = (styles: Record<string, { fontSize?: number; fontFace?: string }>) =>
+      Object.entries(styles).map(([role, style]) => [role, style.fontSize, style.fontFace]);
+    expect(sizesOf(derived.textTheme)).toEqual(sizesOf(appTheme.textTheme));
+    expect(derived.typography).toBe(appTheme.typography);
+    expect(derived.cardTheme).toBe(appTheme.cardTheme);
+    expect(derived.appBarElevation).toBe(appTheme.appBarElevation);
+  });
+
   it('gives the drawer only two primary styles and its own divider', () => {
     const drawer = deriveDrawerTheme(buildAppTheme(tarvolinColorScheme));
     expect(Object.keys(drawer.primaryTextTheme)).toEqual(['headlineSmall', 'titleMedium']);

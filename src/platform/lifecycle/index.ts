@@ -2,7 +2,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AppLifecycle, LifecycleState } from './types';
 
-function lifecycleState(status: AppStateStatus): LifecycleState | undefined {
+/**
+ * The app's state for an AppState status. "unknown" (iOS, before UIKit has said) and "extension"
+ * (iOS app extensions) say nothing about the app and map to nothing.
+ */
+function lifecycleState(status: AppStateStatus | null | undefined): LifecycleState | undefined {
   switch (status) {
     case 'active':
       return 'resumed';
@@ -11,21 +15,25 @@ function lifecycleState(status: AppStateStatus): LifecycleState | undefined {
     case 'background':
       return 'paused';
     default:
-      // 'unknown' (not yet known) and 'extension' (iOS app extensions) say nothing about the app.
       return undefined;
   }
 }
 
+// The last state known, shared by every subscriber; AppState keeps `currentState` up to date.
+function currentState(): LifecycleState {
+  // Not yet known: the app is being launched in the foreground, which is what iOS calls inactive.
+  return lifecycleState(AppState.currentState as AppStateStatus | null) ?? 'inactive';
+}
+
 export const lifecycle: AppLifecycle = {
+  currentState,
   subscribe(listener) {
-    let last = lifecycleState(AppState.currentState);
+    let last = currentState();
     const subscription = AppState.addEventListener('change', (status) => {
       const state = lifecycleState(status);
+      // iOS sends "background" again on its way to the foreground (will-enter-foreground).
       if (state === undefined || state === last) return;
-      const starting = last === undefined;
       last = state;
-      // The first "active" of a starting app is not a return to the foreground.
-      if (starting && state === 'resumed') return;
       listener(state);
     });
     return { cancel: () => subscription.remove() };

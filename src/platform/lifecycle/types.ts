@@ -1,7 +1,7 @@
 /**
  * The app's lifecycle as the app sees it: `resumed` in the foreground and taking input, `inactive`
- * in the foreground behind something (a system dialog, the app switcher), `paused` in the
- * background.
+ * in the foreground behind something (a system dialog, the app switcher, the launch itself on iOS),
+ * `paused` in the background.
  */
 export type LifecycleState = 'resumed' | 'inactive' | 'paused';
 
@@ -10,6 +10,11 @@ export interface LifecycleSubscription {
 }
 
 export interface AppLifecycle {
-  /** Tells the listener of every change of state (never twice the same state in a row). */
+  /**
+   * The state the app is in now. A run can start in any of them: Android and iOS start an app in
+   * the background (a broadcast, a background fetch), iOS launches it `inactive`.
+   */
+  currentState(): LifecycleState;
+  /** Tells the listener of every later change of state (never twice the same state in a row). */
   subscribe(listener: (state: LifecycleState) => void): LifecycleSubscription;
 }

@@ -11,6 +11,8 @@
 import { createElement, forwardRef, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
+import { consentModule } from './adsConsent';
+
 type Json = Readonly<Record<string, unknown>>;
 
 /** What the native side makes of a ResponseInfo (android/ReactNativeGoogleMobileAdsResponseInfo.kt:130-158). */
@@ -386,7 +388,8 @@ export class GoogleMobileAdsStandIn {
         return { remove: () => this.nativeAdListeners.delete(listener) };
       },
     },
-    RNGoogleMobileAdsConsentModule: {},
+    // The consent part of the SDK has its own stand-in.
+    RNGoogleMobileAdsConsentModule: consentModule,
     RNGoogleMobileAdsAppOpenModule: {},
     RNGoogleMobileAdsRewardedModule: {},
     RNGoogleMobileAdsRewardedInterstitialModule: {},

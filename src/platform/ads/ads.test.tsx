@@ -187,9 +187,12 @@ describe('interstitial', () => {
     const services = createFakeServices(definition);
     const manager = new InterstitialManager({
       ads,
-      clock: { now: () => 1_700_000_000_000 },
+      clock: { monotonicNow: () => 1_700_000_000_000 },
       logs: services.logs,
       logEvent: services.logEvent,
+      reportError: (error) => {
+        throw error;
+      },
     });
     const reports: number[] = [];
     manager.attachEventService({

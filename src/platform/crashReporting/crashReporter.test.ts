@@ -71,6 +71,8 @@ describe('with a DSN', () => {
       '../globalErrors/index',
     );
     const reported: unknown[] = [];
+    // The app's handler also writes each uncaught error to the console.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     // Start-up installs the app's handler first, then starts crash reporting.
     globalErrors.install(async (error) => {
       reported.push(error);
@@ -82,6 +84,8 @@ describe('with a DSN', () => {
     await Promise.resolve();
     expect(reported).toEqual([thrown]);
     expect(sentry.sent).toHaveLength(1);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    consoleError.mockRestore();
   });
 
   it('sends the scope with each event: user, extra values and navigation breadcrumbs', async () => {

@@ -32,12 +32,13 @@ for round in $(seq 1 "$rounds"); do
   done
   start=$(date +%s)
   status=passed
-  bash scripts/test-all.sh "$@" || status=failed
+  bash scripts/test-all.sh "$@" 2>&1 | tee "${TMPDIR:-/tmp}/test-stress-round.log" || status=failed
+  parts=$(grep '^unit tests:' "${TMPDIR:-/tmp}/test-stress-round.log" | tail -1)
   seconds=$(( $(date +%s) - start ))
   load=$(cut -d' ' -f1-3 /proc/loadavg 2>/dev/null || echo unknown)
   stop_loops
   [ "$status" = passed ] || failed=1
-  figures+=("round $round: $status in ${seconds}s with $cores busy loops (load average at the end: $load)")
+  figures+=("round $round: $status in ${seconds}s with $cores busy loops (load average at the end: $load); $parts")
   echo "== ${figures[-1]}"
 done
 

@@ -68,6 +68,17 @@ const sentryUpload = sentryUploadProps(process.env);
 
 const SPLASH_PICTURE = './content/downloaded_assets/file_1642825124191.jpg';
 
+// The files behind src/theme/fontFiles.ts. Android names an embedded face after its file, the
+// name the app's styles use; iOS names it by the face's own name, so there the app still loads
+// the file under its style name at run time.
+const EMBEDDED_FONTS = [
+  './node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
+  './node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
+  './node_modules/@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf',
+  './node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf',
+  './node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
+] as const;
+
 const ANDROID_PERMISSIONS = ['com.google.android.gms.permission.AD_ID'] as const;
 const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -166,6 +177,13 @@ const baseConfig = (config: ConfigContext['config']): ExpoConfig => ({
     buildNumber: '2024',
     supportsTablet: true,
     privacyManifests: IOS_PRIVACY_MANIFEST,
+    infoPlist: {
+      // A page in the web view may offer a file input; WebKit's picker then offers the camera,
+      // and iOS ends an app that uses the camera or the microphone without saying why.
+      NSCameraUsageDescription: 'A page you open may let you take a photo or video to upload.',
+      NSMicrophoneUsageDescription:
+        'A page you open may let you record a video with sound to upload.',
+    },
   },
   web: {
     bundler: 'metro',
@@ -196,7 +214,8 @@ const baseConfig = (config: ConfigContext['config']): ExpoConfig => ({
         ios: { enableFullScreenImage_legacy: true, resizeMode: 'cover' },
       },
     ],
-    'expo-font',
+    // The text faces are built into the native apps, so screens need not wait for them to load.
+    ['expo-font', { fonts: [...EMBEDDED_FONTS] }],
     ...(sentryUpload ? [['@sentry/react-native/expo', sentryUpload] as [string, unknown]] : []),
   ],
   extra: {

@@ -1,7 +1,8 @@
+const crypto = require('node:crypto');
+const path = require('node:path');
+const { getConfig } = require('expo/config');
 // Sentry's Expo config is Expo's default plus debug ids in the bundles, which tie uploaded source
 // maps to the crash reports of this build.
-const crypto = require('node:crypto');
-const { getConfig } = require('expo/config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const config = getSentryExpoConfig(__dirname);
@@ -24,5 +25,29 @@ const settingsHash = crypto
   .digest('hex')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion}+settings-${settingsHash}`;
+
+// Android draws its drawer with the platform's own (see src/screens/DrawerContainer.android.tsx),
+// so nothing there needs Reanimated or its worklets: the gesture handler's optional require of
+// Reanimated resolves to an empty module on Android (it then uses its own JS fallback), and the
+// two packages are left out of Android's autolinking (package.json, expo.autolinking).
+const ANDROID_EMPTY_MODULES = new Set(['react-native-reanimated', 'react-native-worklets']);
+const resolveBeforeAndroidExclusions = config.resolver.resolveRequest;
+// The crash-reporting SDK's browser-only parts (session replay of a page, the page's feedback
+// widget) are dead code on a phone; a stand-in with their names takes their place there.
+const BROWSER_ONLY_SDK_PARTS = new Set([
+  '@sentry-internal/replay',
+  '@sentry-internal/replay-canvas',
+  '@sentry-internal/feedback',
+]);
+const browserOnlyStandIn = path.join(__dirname, 'src/platform/crashReporting/webOnlySdkParts.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && ANDROID_EMPTY_MODULES.has(moduleName.split('/')[0])) {
+    return { type: 'empty' };
+  }
+  if (platform !== 'web' && platform !== null && BROWSER_ONLY_SDK_PARTS.has(moduleName)) {
+    return { type: 'sourceFile', filePath: browserOnlyStandIn };
+  }
+  return (resolveBeforeAndroidExclusions ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

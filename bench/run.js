@@ -2,15 +2,23 @@
 //
 //   npm run bench
 //
-// Prints bundle sizes (web raw and gzip, Android Hermes bytecode), start-up and navigation times
-// in headless Chromium and the JS heap growth over repeated page visits, each the median of
-// several runs, with the ratio app / baseline and the targets. Nothing is asserted: the figures
-// drift from machine to machine, the ratios much less.
+// The app is built as a release is: with a crash-reporting DSN and analytics keys (stand-ins whose
+// hosts never resolve; the browser answers them itself). Prints bundle sizes (the web JS loaded
+// before the dashboard is drawn, raw and gzip; Android Hermes bytecode), start-up and navigation
+// times in headless Chromium, without and with 4x CPU throttling (a mid-range phone's stand-in),
+// and the JS heap growth over repeated page visits, each the median of several runs, with the
+// ratio app / baseline and the targets. Nothing is asserted: the figures drift from machine to
+// machine, the ratios much less.
+//
+// Every export is made cold, with a Metro cache of its own (a temp folder per export, emptied
+// first, and --clear): Metro's transform cache otherwise carries build settings from one export
+// into another.
 //
 // Settings (environment):
 //   BENCH_RUNS=7           browser runs per figure (the heap figure uses half as many, at least 3)
 //   BENCH_CYCLES=50        page open-and-back cycles of the heap figure
 //   BENCH_REUSE_EXPORTS=1  reuse the exports of an earlier run under dist-bench/ (for quick retries)
+//   BENCH_THROTTLE=1,4     the CPU throttling rates of the browser passes
 //   CHROMIUM_PATH=...      the browser (else the chromium on PATH; never downloaded)
 //
 // Everything it writes lands in dist-bench/ (git-ignored); the figures also go to
@@ -23,7 +31,7 @@ const path = require('node:path');
 
 const { browserFlags, chromiumPath } = require('../scripts/chromium');
 const { startServer } = require('../scripts/serve-static');
-const { hermesSize, webEntryJsSize, webJsSize } = require('./sizes');
+const { hermesSize, webFilesSize, webJsSize } = require('./sizes');
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'dist-bench');
@@ -32,6 +40,10 @@ const RUNS = positiveInteger(process.env.BENCH_RUNS, 7);
 const HEAP_RUNS = Math.max(3, Math.ceil(RUNS / 2));
 const CYCLES = positiveInteger(process.env.BENCH_CYCLES, 50);
 const REUSE = process.env.BENCH_REUSE_EXPORTS === '1';
+const THROTTLE_RATES = (process.env.BENCH_THROTTLE ?? '1,4')
+  .split(',')
+  .map((rate) => positiveInteger(rate.trim(), 0))
+  .filter((rate) => rate > 0);
 
 // The app's .env switches on Expo's graph optimisation and tree shaking for every export; the
 // baseline is built with the same switches, so the two are compared on equal terms.
@@ -44,10 +56,19 @@ const BUILD_SWITCHES = Object.fromEntries(
     .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
 );
 
-const eventHost = new URL(
-  JSON.parse(fs.readFileSync(path.join(ROOT, 'build-settings.example.json'), 'utf8'))
-    .eventServiceBaseUrl,
-).host;
+// The committed development settings, with the values every release has on top: a crash-reporting
+// DSN and both analytics keys. Their hosts are under .invalid, so nothing leaves the machine.
+const SETTINGS_FILE = path.join(ROOT, 'build-settings.example.json');
+const CRASH_HOST = 'crash.tarvolin.invalid';
+const RELEASE_SETTINGS = {
+  TARVOLIN_BUILD_SETTINGS: SETTINGS_FILE,
+  TARVOLIN_SENTRY_DSN: `https://0123456789abcdef0123456789abcdef@${CRASH_HOST}/1`,
+  TARVOLIN_FLURRY_ANDROID_KEY: 'BENCHANDROIDKEY00000',
+  TARVOLIN_FLURRY_IOS_KEY: 'BENCHIOSKEY000000000',
+};
+
+const eventHost = new URL(JSON.parse(fs.readFileSync(SETTINGS_FILE, 'utf8')).eventServiceBaseUrl)
+  .host;
 
 const PHONE = { width: 412, height: 915 };
 const PAGE_TITLE = 'English Version';
@@ -64,7 +85,11 @@ function log(line) {
 
 // ---- Exports ---------------------------------------------------------------------------------
 
-/** One `expo export`; its output goes to a log file, whose end is shown when it fails. */
+/**
+ * One `expo export`, cold: its own empty temp folder (where Metro keeps its cache) and --clear.
+ * Source maps are written beside the bundles for bench/sourceMapBreakdown.js. Its output goes to a
+ * log file, whose end is shown when it fails.
+ */
 function expoExport({ name, cwd, platform, env }) {
   const outputDir = path.join(OUT, name);
   const logFile = path.join(LOGS, `${name}.log`);
@@ -73,14 +98,32 @@ function expoExport({ name, cwd, platform, env }) {
     return Promise.resolve(outputDir);
   }
   fs.rmSync(outputDir, { recursive: true, force: true });
+  const tmp = path.join(OUT, 'tmp', name);
+  fs.rmSync(tmp, { recursive: true, force: true });
+  fs.mkdirSync(tmp, { recursive: true });
   const started = Date.now();
   log(`exporting ${name}…`);
   return new Promise((resolve, reject) => {
     const out = fs.openSync(logFile, 'w');
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
-      { cwd, env: { ...process.env, CI: '1', ...env }, stdio: ['ignore', out, out] },
+      [
+        'expo',
+        'export',
+        '--platform',
+        platform,
+        '--output-dir',
+        outputDir,
+        '--source-maps',
+        '--clear',
+        '--max-workers',
+        '4',
+      ],
+      {
+        cwd,
+        env: { ...process.env, CI: '1', TMPDIR: tmp, ...env },
+        stdio: ['ignore', out, out],
+      },
     );
     child.on('error', reject);
     child.on('exit', (code) => {
@@ -98,7 +141,7 @@ function expoExport({ name, cwd, platform, env }) {
 
 /**
  * The baseline is small and a separate project, so it is exported alongside the app; the app's
- * own exports run one after the other (they share one Metro cache).
+ * own exports run one after the other (each takes several cores).
  */
 async function exportAll() {
   const baselineDir = path.join(__dirname, 'baseline');
@@ -113,8 +156,13 @@ async function exportAll() {
     }),
   }))();
   const app = {
-    web: await expoExport({ name: 'app-web', cwd: ROOT, platform: 'web' }),
-    android: await expoExport({ name: 'app-android', cwd: ROOT, platform: 'android' }),
+    web: await expoExport({ name: 'app-web', cwd: ROOT, platform: 'web', env: RELEASE_SETTINGS }),
+    android: await expoExport({
+      name: 'app-android',
+      cwd: ROOT,
+      platform: 'android',
+      env: RELEASE_SETTINGS,
+    }),
   };
   return { app, baseline: await baseline };
 }
@@ -126,7 +174,7 @@ async function exportAll() {
  * all frames (timeOrigin + now). A mark is taken in the frame after the change that shows it: a
  * requestAnimationFrame callback, then a task, which runs once that frame has been painted.
  */
-function pageProbe() {
+function pageProbe(kind) {
   const now = () => performance.timeOrigin + performance.now();
   const afterPaint = (done) => requestAnimationFrame(() => setTimeout(() => done(now()), 0));
 
@@ -187,13 +235,20 @@ function pageProbe() {
       else afterPaint((t) => (bench.marks[watcher.name] = t));
     }
   };
-  // Start-up: the splash is seen, then it leaves (its end), then the dashboard's tiles are drawn.
-  bench.watch('splashShown', 'present', '[data-testid="splash"]', { atChange: true });
-  bench.watch('splashEnd', 'absent', '[data-testid="splash"]', {
-    atChange: true,
-    after: 'splashShown',
-  });
-  bench.watch('tilesDrawn', 'present', '[data-testid^="tile:"]', { after: 'splashEnd' });
+  if (kind === 'baseline') {
+    // The baseline's one screen.
+    bench.watch('helloDrawn', 'present', '[data-testid="hello"]');
+  } else {
+    // Start-up: the app's own first frame (its splash screen, drawn by React over the page's static
+    // splash picture), the splash's end, then the dashboard's tiles drawn.
+    bench.watch('firstFrame', 'present', '[data-testid="splash"]');
+    bench.watch('splashShown', 'present', '[data-testid="splash"]', { atChange: true });
+    bench.watch('splashEnd', 'absent', '[data-testid="splash"]', {
+      atChange: true,
+      after: 'splashShown',
+    });
+    bench.watch('tilesDrawn', 'present', '[data-testid^="tile:"]', { after: 'splashEnd' });
+  }
   new MutationObserver(check).observe(document, {
     childList: true,
     subtree: true,
@@ -202,28 +257,52 @@ function pageProbe() {
   });
 }
 
-async function openContext(browser, baseUrl) {
+const answerJson = (body) => (route) =>
+  route.fulfill({
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    headers: { 'access-control-allow-origin': '*' },
+    body: JSON.stringify(body),
+  });
+
+/** A fresh phone-sized page at the given CPU throttling rate, with the app (or baseline) loaded. */
+async function openContext(browser, baseUrl, kind, rate = 1) {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
   });
-  await context.route(`https://${eventHost}/**`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify({ splashDelayMin: 0, splashDelayMax: 0 }),
-    }),
+  // The event server asks for no splash delay, so the start's own costs are what is timed.
+  await context.route(
+    `https://${eventHost}/**`,
+    answerJson({ splashDelayMin: 0, splashDelayMax: 0 }),
   );
-  await context.addInitScript(pageProbe);
+  await context.route(`https://${CRASH_HOST}/**`, answerJson({}));
+  await context.addInitScript(pageProbe, kind);
   const page = await context.newPage();
+  if (rate > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
   return { context, page, errors };
 }
+
+/** The scripts the page had fully loaded by `until` (ms since navigation start), as URL paths. */
+const scriptsLoadedBy = (page, until) =>
+  page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.js$/.test(new URL(entry.name).pathname) && entry.responseEnd <= t)
+        .map((entry) => new URL(entry.name).pathname),
+    until,
+  );
+
+const sinceNavigationStart = (page, mark) => page.evaluate((t) => t - performance.timeOrigin, mark);
 
 async function firstContentfulPaint(page) {
   await page.waitForFunction(() =>
@@ -272,12 +351,16 @@ async function goBack(page) {
 }
 
 /** One start of the app, with every timed step of a user's first minute. */
-async function appRun(browser, baseUrl) {
-  const { context, page, errors } = await openContext(browser, baseUrl);
+async function appRun(browser, baseUrl, rate) {
+  const { context, page, errors } = await openContext(browser, baseUrl, 'app', rate);
   try {
+    const timeout = 20000 * rate;
     const fcp = await firstContentfulPaint(page);
-    const splashEnd = await mark(page, 'splashEnd');
-    const tilesDrawn = await mark(page, 'tilesDrawn');
+    const firstFrame = await sinceNavigationStart(page, await mark(page, 'firstFrame', timeout));
+    const splashEnd = await mark(page, 'splashEnd', timeout);
+    const tilesDrawn = await mark(page, 'tilesDrawn', timeout);
+    const tilesVisible = await sinceNavigationStart(page, tilesDrawn);
+    const scripts = await scriptsLoadedBy(page, tilesVisible);
     const tileToPage = await openPage(page, PAGE_TITLE);
     await goBack(page);
 
@@ -289,20 +372,30 @@ async function appRun(browser, baseUrl) {
     await entry.waitFor({ state: 'visible' });
     await watch(page, 'aboutDrawn', 'text', 'VERSION ');
     await entry.click();
-    const aboutDrawn = await mark(page, 'aboutDrawn');
+    const aboutDrawn = await mark(page, 'aboutDrawn', timeout);
     const drawerToScreen = aboutDrawn - (await page.evaluate(() => window.__bench.tapAt));
     if (errors.length > 0) log(`page errors: ${errors.join(' | ')}`);
-    return { fcp, splashToTiles: tilesDrawn - splashEnd, tileToPage, drawerToScreen };
+    return {
+      fcp,
+      firstFrame,
+      tilesVisible,
+      splashToTiles: tilesDrawn - splashEnd,
+      tileToPage,
+      drawerToScreen,
+      scripts,
+    };
   } finally {
     await context.close();
   }
 }
 
-async function baselineRun(browser, baseUrl) {
-  const { context, page } = await openContext(browser, baseUrl);
+/** One start of the baseline: its first paint is its first React frame and its whole screen. */
+async function baselineRun(browser, baseUrl, rate) {
+  const { context, page } = await openContext(browser, baseUrl, 'baseline', rate);
   try {
-    await page.getByText('Hello').waitFor();
-    return { fcp: await firstContentfulPaint(page) };
+    const drawn = await sinceNavigationStart(page, await mark(page, 'helloDrawn', 20000 * rate));
+    const scripts = await scriptsLoadedBy(page, drawn);
+    return { fcp: await firstContentfulPaint(page), drawn, scripts };
   } finally {
     await context.close();
   }
@@ -343,7 +436,7 @@ async function heapAfterGc(cdp) {
 
 /** Opens a page and goes back `CYCLES` times; the heap after the first cycle and after the last. */
 async function heapRun(browser, baseUrl) {
-  const { context, page } = await openContext(browser, baseUrl);
+  const { context, page } = await openContext(browser, baseUrl, 'app');
   try {
     await mark(page, 'tilesDrawn');
     const cdp = await context.newCDPSession(page);
@@ -381,23 +474,32 @@ async function measureBrowser(exports) {
   const baselineServer = await startServer(exports.baseline.web, 0);
   const url = (server) => `http://127.0.0.1:${server.address().port}`;
   try {
-    // A first start of each warms the browser's caches and code cache; it is not counted.
-    await appRun(browser, url(appServer));
-    await baselineRun(browser, url(baselineServer));
-    const app = [];
-    const baseline = [];
-    // Alternating the two keeps a slow patch of the machine from landing on one of them only.
-    for (let i = 0; i < RUNS; i += 1) {
-      log(`browser run ${i + 1}/${RUNS}`);
-      app.push(await appRun(browser, url(appServer)));
-      baseline.push(await baselineRun(browser, url(baselineServer)));
+    const passes = [];
+    for (const rate of THROTTLE_RATES) {
+      // A first start of each warms the browser's caches and code cache; it is not counted.
+      await appRun(browser, url(appServer), rate);
+      await baselineRun(browser, url(baselineServer), rate);
+      const app = [];
+      const baseline = [];
+      // Alternating the two keeps a slow patch of the machine from landing on one of them only.
+      for (let i = 0; i < RUNS; i += 1) {
+        log(`browser run ${i + 1}/${RUNS} at ${rate}x CPU`);
+        app.push(await appRun(browser, url(appServer), rate));
+        baseline.push(await baselineRun(browser, url(baselineServer), rate));
+      }
+      passes.push({ rate, app, baseline });
     }
     const heap = [];
     for (let i = 0; i < HEAP_RUNS; i += 1) {
       log(`heap run ${i + 1}/${HEAP_RUNS} (${CYCLES} cycles)`);
-      heap.push(await heapRun(browser, url(appServer)));
+      try {
+        heap.push(await heapRun(browser, url(appServer)));
+      } catch (error) {
+        // One stuck visit should not cost the figures already measured.
+        log(`heap run ${i + 1} failed, left out: ${String(error).split('\n')[0]}`);
+      }
     }
-    return { app, baseline, heap };
+    return { passes, heap };
   } finally {
     appServer.close();
     baselineServer.close();
@@ -438,141 +540,183 @@ function printTable(rows) {
   for (const row of all.slice(1)) console.log(line(row));
 }
 
+/** The scripts loaded before the screen was drawn, over all runs; runs that differ are named. */
+function scriptsOf(runs, label) {
+  const lists = runs.map((run) => [...run.scripts].sort().join(' '));
+  if (new Set(lists).size > 1) {
+    log(`${label}: the runs loaded different scripts before the screen was drawn:`);
+    for (const list of new Set(lists)) log(`  ${list}`);
+  }
+  return [...new Set(runs.flatMap((run) => run.scripts))].sort();
+}
+
 function report({ sizes, browser }) {
   const rows = [];
-  const sizeRows = (label, variant) => {
-    const s = sizes[variant];
-    const webRatio = s.web.gzip / sizes.baseline.web.gzip;
-    const androidRatio = s.android / sizes.baseline.android;
-    rows.push([
-      `web JS at start, raw (${label})`,
-      kb(s.web.raw),
-      kb(sizes.baseline.web.raw),
-      times(s.web.raw / sizes.baseline.web.raw),
-    ]);
-    if (s.webAll.gzip !== s.web.gzip) {
+  const { app: s, baseline: b } = sizes;
+  rows.push([
+    'web JS before the dashboard, raw',
+    kb(s.webLoaded.raw),
+    kb(b.webLoaded.raw),
+    times(s.webLoaded.raw / b.webLoaded.raw),
+  ]);
+  const webRatio = s.webLoaded.gzip / b.webLoaded.gzip;
+  rows.push([
+    'web JS before the dashboard, gzip',
+    kb(s.webLoaded.gzip),
+    kb(b.webLoaded.gzip),
+    times(webRatio),
+    '≤ 3.5 ×',
+    verdict(webRatio, 3.5),
+  ]);
+  rows.push([
+    'web JS, all chunks, gzip',
+    kb(s.webAll.gzip),
+    kb(b.webAll.gzip),
+    times(s.webAll.gzip / b.webAll.gzip),
+  ]);
+  const androidRatio = s.android / b.android;
+  rows.push([
+    'Android Hermes bytecode',
+    kb(s.android),
+    kb(b.android),
+    times(androidRatio),
+    '≤ 2.3 ×',
+    verdict(androidRatio, 2.3),
+  ]);
+
+  for (const pass of browser.passes) {
+    const { rate, app, baseline } = pass;
+    const at = rate === 1 ? 'no throttling' : `${rate}× CPU throttling`;
+    rows.push([`— browser, ${at} —`]);
+    const baseFcp = column('fcp', baseline);
+    // Start-up figures against the baseline's first paint, which is its first React frame.
+    const started = [
+      ['first contentful paint', 'fcp', rate === 1 ? 1.1 : null],
+      ['nav start → first React frame', 'firstFrame', null],
+      ['nav start → tiles visible', 'tilesVisible', rate === 4 ? 2.5 : null],
+    ];
+    for (const [label, key, limit] of started) {
+      const value = column(key, app);
       rows.push([
-        `web JS, all chunks, gzip (${label})`,
-        kb(s.webAll.gzip),
-        kb(sizes.baseline.webAll.gzip),
-        times(s.webAll.gzip / sizes.baseline.webAll.gzip),
+        label,
+        ms(value),
+        ms(baseFcp),
+        times(value / baseFcp),
+        limit === null ? null : `≤ ${limit} ×`,
+        limit === null ? null : verdict(value / baseFcp, limit),
       ]);
     }
-    rows.push([
-      `web JS at start, gzip (${label})`,
-      kb(s.web.gzip),
-      kb(sizes.baseline.web.gzip),
-      times(webRatio),
-      '≤ 3 ×',
-      verdict(webRatio, 3),
-    ]);
-    rows.push([
-      `Android Hermes bytecode (${label})`,
-      kb(s.android),
-      kb(sizes.baseline.android),
-      times(androidRatio),
-      '≤ 2.5 ×',
-      verdict(androidRatio, 2.5),
-    ]);
-  };
-  sizeRows('as built', 'app');
+    const limits = {
+      splashToTiles: rate === 1 ? 100 : null,
+      tileToPage: rate === 1 ? 300 : rate === 4 ? 400 : null,
+    };
+    const timed = [
+      ['splash end → tiles drawn', 'splashToTiles'],
+      ['tile tap → page text visible', 'tileToPage'],
+      ['drawer tap → screen drawn', 'drawerToScreen'],
+    ];
+    for (const [label, key] of timed) {
+      const value = column(key, app);
+      const limit = limits[key] ?? null;
+      rows.push([
+        label,
+        ms(value),
+        null,
+        null,
+        limit === null ? null : `≤ ${limit} ms`,
+        limit === null ? null : verdict(value, limit),
+      ]);
+    }
+  }
 
-  const app = browser.app;
-  const fcp = column('fcp', app);
-  const baseFcp = column('fcp', browser.baseline);
-  rows.push([
-    'first contentful paint',
-    ms(fcp),
-    ms(baseFcp),
-    times(fcp / baseFcp),
-    '≤ 1.1 ×',
-    verdict(fcp / baseFcp, 1.1),
-  ]);
-  const timed = [
-    ['splash end → tiles drawn', 'splashToTiles', 100],
-    ['tile tap → page content drawn', 'tileToPage', 300],
-    ['drawer tap → screen drawn', 'drawerToScreen', null],
-  ];
-  for (const [label, key, limit] of timed) {
-    const value = column(key, app);
+  const heap = browser.heap;
+  if (heap.length > 0) {
+    rows.push(['— heap, no throttling —']);
+    const growth = column('objectsGrowth', heap);
     rows.push([
-      label,
-      ms(value),
+      `JS heap after 1 / after ${CYCLES} visits`,
+      `${kb(column('usedAfterOne', heap))} / ${kb(column('usedAfterAll', heap))}`,
+    ]);
+    rows.push([
+      `  of it compiled code`,
+      `${kb(column('codeAfterOne', heap))} / ${kb(column('codeAfterAll', heap))}`,
+    ]);
+    rows.push([
+      `  of it objects`,
+      `${kb(column('objectsAfterOne', heap))} / ${kb(column('objectsAfterAll', heap))}`,
+    ]);
+    rows.push(['JS heap growth, whole heap', `${(column('usedGrowth', heap) * 100).toFixed(1)} %`]);
+    rows.push([
+      'JS heap growth, objects (leaks)',
+      `${(growth * 100).toFixed(1)} %`,
       null,
       null,
-      limit === null ? null : `≤ ${limit} ms`,
-      limit === null ? null : verdict(value, limit),
+      '≤ 10 %',
+      verdict(growth, 0.1),
+    ]);
+    const webViewsLeft = Math.max(...heap.map((h) => h.webViewsLeft));
+    rows.push([
+      'web views left after the last back',
+      String(webViewsLeft),
+      null,
+      null,
+      '0',
+      verdict(webViewsLeft, 0),
     ]);
   }
-  const heap = browser.heap;
-  const growth = column('objectsGrowth', heap);
-  rows.push([
-    `JS heap after 1 / after ${CYCLES} visits`,
-    `${kb(column('usedAfterOne', heap))} / ${kb(column('usedAfterAll', heap))}`,
-  ]);
-  rows.push([
-    `  of it compiled code`,
-    `${kb(column('codeAfterOne', heap))} / ${kb(column('codeAfterAll', heap))}`,
-  ]);
-  rows.push([
-    `  of it objects`,
-    `${kb(column('objectsAfterOne', heap))} / ${kb(column('objectsAfterAll', heap))}`,
-  ]);
-  rows.push(['JS heap growth, whole heap', `${(column('usedGrowth', heap) * 100).toFixed(1)} %`]);
-  rows.push([
-    'JS heap growth, objects (leaks)',
-    `${(growth * 100).toFixed(1)} %`,
-    null,
-    null,
-    '≤ 10 %',
-    verdict(growth, 0.1),
-  ]);
-  const webViewsLeft = Math.max(...heap.map((h) => h.webViewsLeft));
-  rows.push([
-    'web views left after the last back',
-    String(webViewsLeft),
-    null,
-    null,
-    '0',
-    verdict(webViewsLeft, 0),
-  ]);
-
   console.log('');
   console.log(
-    `Tarvolin against a hello-world Expo app, medians of ${RUNS} browser runs ` +
-      `(${HEAP_RUNS} heap runs of ${CYCLES} visits); sizes of one export each.`,
+    `Tarvolin (release build settings) against a hello-world Expo app, medians of ${RUNS} ` +
+      `browser runs per throttling level (${HEAP_RUNS} heap runs of ${CYCLES} visits); sizes of ` +
+      'one export each. Start-up times count from navigation start; the ratios of start-up ' +
+      "figures are to the baseline's first paint at the same throttling.",
   );
   console.log('');
   printTable(rows);
   console.log('');
-  const spread = (key) => {
-    const values = app.map((row) => row[key]);
-    return `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
-  };
-  console.log(
-    `Spread of the app's runs: first paint ${spread('fcp')}, splash → tiles ${spread('splashToTiles')}, ` +
-      `tile → page ${spread('tileToPage')}, drawer → screen ${spread('drawerToScreen')}; ` +
-      `object heap growth ${browser.heap.map((h) => `${(h.objectsGrowth * 100).toFixed(1)} %`).join(', ')}.`,
-  );
+  console.log(`Scripts loaded before the dashboard was drawn: ${sizes.app.webScripts.join(', ')}.`);
+  for (const { rate, app } of browser.passes) {
+    const spread = (key) => {
+      const values = app.map((row) => row[key]);
+      return `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+    };
+    console.log(
+      `Spread of the app's runs at ${rate}× CPU: first paint ${spread('fcp')}, first React frame ` +
+        `${spread('firstFrame')}, tiles visible ${spread('tilesVisible')}, splash → tiles ` +
+        `${spread('splashToTiles')}, tile → page ${spread('tileToPage')}, drawer → screen ` +
+        `${spread('drawerToScreen')}.`,
+    );
+  }
+  if (heap.length > 0)
+    console.log(
+      `Object heap growth per heap run: ${heap.map((h) => `${(h.objectsGrowth * 100).toFixed(1)} %`).join(', ')}.`,
+    );
 }
 
 async function main() {
   const started = Date.now();
   fs.mkdirSync(LOGS, { recursive: true });
   const exports = await exportAll();
-  const sizeOf = (e) => ({
-    web: webEntryJsSize(e.web),
+  const browser = await measureBrowser(exports);
+  const runsOf = (key) => browser.passes.flatMap((pass) => pass[key]);
+  const sizeOf = (e, scripts) => ({
+    webScripts: scripts,
+    webLoaded: webFilesSize(e.web, scripts),
     webAll: webJsSize(e.web),
     android: hermesSize(e.android),
   });
   const sizes = {
-    app: sizeOf(exports.app),
-    baseline: sizeOf(exports.baseline),
+    app: sizeOf(exports.app, scriptsOf(runsOf('app'), 'app')),
+    baseline: sizeOf(exports.baseline, scriptsOf(runsOf('baseline'), 'baseline')),
   };
-  const browser = await measureBrowser(exports);
   const results = { runs: RUNS, cycles: CYCLES, sizes, browser };
   fs.writeFileSync(path.join(OUT, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   report(results);
+  require('node:child_process').spawnSync(
+    process.execPath,
+    [path.join(__dirname, 'urlDecision.js')],
+    { stdio: 'inherit' },
+  );
   log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

@@ -1,5 +1,5 @@
-// Bundle sizes of an export folder: the web JS (raw and gzip; all of it, or what a first visit
-// loads) and the Android Hermes bytecode.
+// Bundle sizes of an export folder: the web JS (raw and gzip; all of it, or the files a page
+// loaded) and the Android Hermes bytecode.
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -28,16 +28,14 @@ function webJsSize(exportFolder) {
 }
 
 /**
- * The web JS a first visit loads: the scripts index.html names. Chunks split off by dynamic
- * imports load only when the code asks for them, so they are left out here.
+ * The raw and gzip size of the export's files at these URL paths (the scripts a page loaded, as
+ * the browser saw them), each counted once.
  */
-function webEntryJsSize(exportFolder) {
-  const html = fs.readFileSync(path.join(exportFolder, 'index.html'), 'utf8');
+function webFilesSize(exportFolder, urlPaths) {
   let raw = 0;
   let gzip = 0;
-  for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)) {
-    const file = path.join(exportFolder, decodeURIComponent(src.replace(/^\//, '')));
-    if (!fs.existsSync(file)) continue;
+  for (const urlPath of new Set(urlPaths)) {
+    const file = path.join(exportFolder, decodeURIComponent(urlPath.replace(/^\//, '')));
     const bytes = fs.readFileSync(file);
     raw += bytes.length;
     gzip += zlib.gzipSync(bytes, { level: 9 }).length;
@@ -52,4 +50,4 @@ function hermesSize(exportFolder) {
   );
 }
 
-module.exports = { webJsSize, webEntryJsSize, hermesSize };
+module.exports = { webJsSize, webFilesSize, hermesSize };

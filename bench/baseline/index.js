@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 function App() {
   return (
     <View style={styles.screen}>
-      <Text>Hello</Text>
+      <Text testID="hello">Hello</Text>
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useAppServices } from '../app/AppServices';
 import { currentDefinitionOf } from '../definition/operations';
 import type { NativeAdCardDefinition } from '../definition/types';
 import { schemeColor, type AppTheme } from '../theme/AppTheme';
+import { MaterialIcon, type MaterialGlyph } from '../screens/icons';
 import { cssColor } from '../theme/color';
 import { ADMOB_NATIVE, pickUnit } from './adUnits';
 import { NativeAdView } from './NativeAdView';
@@ -51,8 +51,6 @@ export const FAILURE_ICON_CODE_POINT = 57657;
 // Material icon for content that failed to load, stands in for it.
 const FAILURE_ICON_STAND_IN = 'broken-image';
 
-type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
-
 /** The glyph of the failure notice: the one at its code point, if the font has one. */
 export function failureIconName(glyphMap: Readonly<Record<string, number | string>>): string {
   // A glyph map gives each name its code point, or the glyph's text.
@@ -64,7 +62,8 @@ export function failureIconName(glyphMap: Readonly<Record<string, number | strin
   return described ?? FAILURE_ICON_STAND_IN;
 }
 
-const FAILURE_ICON = failureIconName(MaterialIcons.getRawGlyphMap()) as MaterialIconName;
+// Looked up in the app's own Material set, which holds the glyphs the app draws.
+const FAILURE_ICON = failureIconName(MaterialIcon.glyphMap) as MaterialGlyph;
 
 function NativeAdCardContent(props: {
   readonly adUnitId: string;
@@ -98,7 +97,7 @@ function NativeAdCardContent(props: {
       <NativeAdView adUnitId={adUnitId} theme={theme} onLoaded={onLoaded} onFailed={onFailed} />
       {!loaded && failed ? (
         <View style={[styles.overlay, styles.centred]}>
-          <MaterialIcons name={FAILURE_ICON} size={theme.iconTheme.size} color={onSurface} />
+          <MaterialIcon name={FAILURE_ICON} size={theme.iconTheme.size} color={onSurface} />
           <View style={styles.gap} />
           <Text style={[styles.failureText, { color: onSurface }]}>Ad failed to load</Text>
         </View>

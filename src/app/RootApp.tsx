@@ -2,7 +2,6 @@
    which is only read inside the container's callbacks, never while rendering. */
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useMemo, useState, type ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,14 +10,15 @@ import type { ActivityEntry, AppDefinition, WebPageDefinition } from '../definit
 import { AboutScreen } from '../screens/AboutScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { cssColor } from '../theme/color';
-import { fontFiles } from '../theme/fontFiles';
 import { WebPageScreen } from '../webpage/WebPageScreen';
 import { AppServicesContext, type AppServices } from './AppServices';
 import { ScreenBoundary } from './ErrorBoundary';
+import { initialSafeArea } from './initialSafeArea';
 import type { RouteInfo } from './routeEvents';
 import { buildRouteTable, initialRoute, type RouteTarget } from './routeTable';
 import { UNNAMED_PAGE, type StackParams } from './routes';
 import { SplashScreen } from './SplashScreen';
+import { TextFontsReady, useTextFonts, WithTextFonts } from './TextFonts';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -51,7 +51,7 @@ function screenFor(target: RouteTarget): ComponentType {
     return (
       <ScreenBoundary>
         {target.kind === 'activity' ? (
-          activityContent(target.entry)
+          <WithTextFonts>{activityContent(target.entry)}</WithTextFonts>
         ) : (
           <SplashRoute target={target} />
         )}
@@ -63,7 +63,9 @@ function screenFor(target: RouteTarget): ComponentType {
 function UnnamedPage({ route }: { route: { params: { definition: WebPageDefinition } } }) {
   return (
     <ScreenBoundary>
-      <WebPageScreen definition={route.params.definition} />
+      <WithTextFonts>
+        <WebPageScreen definition={route.params.definition} />
+      </WithTextFonts>
     </ScreenBoundary>
   );
 }
@@ -99,7 +101,7 @@ function stackOf(services: AppServices): RouteInfo[] {
  */
 export function RootApp({ services }: { services: AppServices }) {
   const { definition } = services;
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useTextFonts();
   const routes = useMemo(
     () =>
       [...buildRouteTable(definition)].map(([name, target]) => ({
@@ -112,9 +114,8 @@ export function RootApp({ services }: { services: AppServices }) {
   // Read once per mount: the stack the previous root left, if any.
   const [initialState] = useState(() => services.navigationMemory.lastState);
 
-  // Text waits for the app's fonts; the native splash or the page's own splash picture covers the
-  // wait. A font that fails to load leaves the platform's font in its place.
-  if (!fontsLoaded && !fontError) return null;
+  // Screens with text wait for the app's fonts (see WithTextFonts); the splash, which has none,
+  // is drawn at once.
 
   const observe = () => {
     services.navigationMemory.remember(services.navigationRef.getRootState());
@@ -122,28 +123,30 @@ export function RootApp({ services }: { services: AppServices }) {
   };
   return (
     <AppServicesContext.Provider value={services}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <SafeAreaProvider>
-          <NavigationContainer
-            ref={services.navigationRef}
-            initialState={initialState}
-            theme={theme}
-            documentTitle={{ formatter: () => definition.name }}
-            onReady={observe}
-            onStateChange={observe}
-          >
-            <Stack.Navigator
-              initialRouteName={initialRoute(definition)}
-              screenOptions={{ headerShown: false }}
+      <TextFontsReady.Provider value={fontsReady}>
+        <GestureHandlerRootView style={{ flex: 1 }}>
+          <SafeAreaProvider initialMetrics={initialSafeArea()}>
+            <NavigationContainer
+              ref={services.navigationRef}
+              initialState={initialState}
+              theme={theme}
+              documentTitle={{ formatter: () => definition.name }}
+              onReady={observe}
+              onStateChange={observe}
             >
-              {routes.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-              <Stack.Screen name={UNNAMED_PAGE} component={UnnamedPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+              <Stack.Navigator
+                initialRouteName={initialRoute(definition)}
+                screenOptions={{ headerShown: false }}
+              >
+                {routes.map(({ name, component }) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+                <Stack.Screen name={UNNAMED_PAGE} component={UnnamedPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </TextFontsReady.Provider>
     </AppServicesContext.Provider>
   );
 }

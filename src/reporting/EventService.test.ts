@@ -549,6 +549,8 @@ describe('impression reports', () => {
     const { service, http, logs, lastPing } = track(setUp());
     const pingSession = lastPing().session;
     const done = service.reportInterstitialImpression();
+    // The signing libraries load with the first signature.
+    await settle();
     const reports = http.requestsTo('/v3/event/');
     expect(reports).toHaveLength(1);
     const t = String(START);
@@ -565,16 +567,18 @@ describe('impression reports', () => {
 
     jest.setSystemTime(START + 5);
     void service.reportInterstitialImpression();
+    await settle();
     const sessions = http.requestsTo('/v3/event/').map((request) => request.session);
     expect(new Set(sessions).size).toBe(1);
     expect(sessions[0]).not.toBe(pingSession);
     expect(http.sessionsClosed.has(sessions[0]!)).toBe(false);
   });
 
-  it('signs two reports of the same millisecond alike', () => {
+  it('signs two reports of the same millisecond alike', async () => {
     const { service, http } = track(setUp());
     void service.reportInterstitialImpression();
     void service.reportInterstitialImpression();
+    await settle();
     const [first, second] = http.requestsTo('/v3/event/').map((r) => new URL(r.url).searchParams);
     expect(second?.get('t')).toBe(first?.get('t'));
     expect(second?.get('_s')).toBe(first?.get('_s'));
@@ -584,6 +588,8 @@ describe('impression reports', () => {
   it('never rejects and logs a failed report, without the signing key', async () => {
     const { service, http, logs } = track(setUp());
     const done = service.reportInterstitialImpression();
+    await settle();
+    expect(http.requestsTo('/v3/event/')).toHaveLength(1);
     http.requestsTo('/v3/event/')[0]?.fail(new Error('Connection reset'));
     await expect(done).resolves.toBeUndefined();
     expect(logs.debugLines[logs.debugLines.length - 1]).toBe('Error: Connection reset');

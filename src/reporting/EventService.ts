@@ -175,7 +175,7 @@ export class EventService {
         ['n', AD_NETWORK],
         ['e', IMPRESSION_EVENT],
         ['t', t],
-        ['_s', requestSignature(signingKey, impressionSignedText(appKey, t))],
+        ['_s', await requestSignature(signingKey, impressionSignedText(appKey, t))],
       ]);
       const url = `https://${this.host()}${this.reportPath}?${query}`;
       this.logs.debug(`Report url -> ${loggableUrl(url)}`);

@@ -65,30 +65,30 @@ describe('requestSignature', () => {
     ['00000000', '1'],
     ['deadbeef', '1627449038000'],
     ['ffffffff', '9007199254740991'],
-  ])('signs with key %s at t=%s like an independent HMAC', (signingKey, t) => {
+  ])('signs with key %s at t=%s like an independent HMAC', async (signingKey, t) => {
     const text = impressionSignedText(appKey, t);
     expect(text).toBe(`${appKey}:${t}:admob:i`);
-    expect(requestSignature(signingKey, text)).toBe(nodeSignature(signingKey, text));
+    expect(await requestSignature(signingKey, text)).toBe(nodeSignature(signingKey, text));
   });
 
-  it('keys the HMAC with the characters of the key, not their hexadecimal value', () => {
+  it('keys the HMAC with the characters of the key, not their hexadecimal value', async () => {
     const text = impressionSignedText(appKey, '1700000000123');
     const hexValueKey = createHmac('sha1', Buffer.from('1a2b3c4d', 'hex'))
       .update(text)
       .digest('base64url')
       .toLowerCase();
-    expect(requestSignature('1a2b3c4d', text)).not.toBe(hexValueKey);
+    expect(await requestSignature('1a2b3c4d', text)).not.toBe(hexValueKey);
   });
 
-  it('is always 27 characters of lower-case base64url without padding', () => {
-    fc.assert(
-      fc.property(
+  it('is always 27 characters of lower-case base64url without padding', async () => {
+    await fc.assert(
+      fc.asyncProperty(
         fc.stringMatching(/^[0-9a-f]{8}$/),
         fc.uuid(),
         fc.integer({ min: 0, max: Number.MAX_SAFE_INTEGER }),
-        (signingKey, key, t) => {
+        async (signingKey, key, t) => {
           const text = impressionSignedText(key, String(t));
-          const signature = requestSignature(signingKey, text);
+          const signature = await requestSignature(signingKey, text);
           expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
           expect(encodeURIComponent(signature)).toBe(signature);
           expect(signature).toBe(nodeSignature(signingKey, text));

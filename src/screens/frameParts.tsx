@@ -1,7 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/BannerSlot';
@@ -11,6 +10,7 @@ import { nativeSplash } from '../platform/splashScreen';
 import type { AppTheme } from '../theme/AppTheme';
 import { cssColor } from '../theme/color';
 import { AppDrawer, DRAWER_WIDTH } from './AppDrawer';
+import { DrawerContainer } from './DrawerContainer';
 import { frameActions, type AppBarAction } from './AppBar';
 import { useHolderState } from './StateHolder';
 import { SearchBarHolder } from './search/SearchBarHolder';
@@ -234,13 +234,12 @@ export function FrameShell({
   );
   if (definition.navigationMode !== 'drawer') return page;
   return (
-    <Drawer
+    <DrawerContainer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       onGestureStart={() => setDrawerBuilt(true)}
-      drawerType="front"
-      drawerStyle={{ width: DRAWER_WIDTH }}
+      width={DRAWER_WIDTH}
       renderDrawerContent={() =>
         drawerBuilt ? (
           <AppDrawer menu={app.menu} screenTheme={theme} onClose={() => setDrawerOpen(false)} />
@@ -248,7 +247,7 @@ export function FrameShell({
       }
     >
       {page}
-    </Drawer>
+    </DrawerContainer>
   );
 }
 

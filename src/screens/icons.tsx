@@ -1,12 +1,10 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { I18nManager } from 'react-native';
 
 import type { IconRef } from '../definition/types';
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
-type FontAwesomeName = ComponentProps<typeof FontAwesome5>['name'];
+// The icon fonts' glyph maps are large; the app draws a handful of material glyphs and whichever
+// Font Awesome glyphs the definition names, so each set here maps only those.
 
 // The material code points the app uses, as the definition's icon font numbers them.
 export const MATERIAL_SEARCH = 58727;
@@ -15,7 +13,20 @@ export const MATERIAL_ARROW_BACK = 57491;
 export const MATERIAL_MENU = 58332;
 export const MATERIAL_MORE_VERT = 58372;
 
-const materialNames: Readonly<Record<number, MaterialName>> = {
+/** The material glyphs the app draws, at their code points in the bundled material font. */
+const materialGlyphs = {
+  search: 0xe8b6,
+  info: 0xe88e,
+  'arrow-back': 0xe5c4,
+  menu: 0xe5d2,
+  'more-vert': 0xe5d4,
+  'help-outline': 0xe8fd,
+  'broken-image': 0xe3ad,
+} as const;
+
+export type MaterialGlyph = keyof typeof materialGlyphs;
+
+const materialNames: Readonly<Record<number, MaterialGlyph>> = {
   [MATERIAL_SEARCH]: 'search',
   [MATERIAL_INFO]: 'info',
   [MATERIAL_ARROW_BACK]: 'arrow-back',
@@ -23,16 +34,60 @@ const materialNames: Readonly<Record<number, MaterialName>> = {
   [MATERIAL_MORE_VERT]: 'more-vert',
 };
 
-let fontAwesomeNames: Map<number, FontAwesomeName> | undefined;
-function fontAwesomeName(codePoint: number): FontAwesomeName | undefined {
-  if (!fontAwesomeNames) {
-    fontAwesomeNames = new Map();
-    for (const [name, point] of Object.entries(FontAwesome5.glyphMap)) {
-      if (typeof point === 'number' && !fontAwesomeNames.has(point))
-        fontAwesomeNames.set(point, name as FontAwesomeName);
-    }
-  }
-  return fontAwesomeNames.get(codePoint);
+const fontFile = (asset: number) => asset;
+
+/** Material icons by name; only the glyphs above. */
+export const MaterialIcon = createIconSet(
+  materialGlyphs,
+  'material',
+  fontFile(
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  ),
+);
+
+// Font Awesome glyphs are drawn straight from the definition's code point, which is the font's:
+// each set's map gains an entry (named by the code point) the first time that glyph is drawn.
+type FontAwesomeStyle = 'regular' | 'solid' | 'brands';
+
+function fontAwesomeSet(fontName: string, asset: number) {
+  const glyphs: Record<string, number> = {};
+  const Icon = createIconSet<string, string>(glyphs, fontName, asset);
+  return { glyphs, Icon };
+}
+
+const fontAwesome: Readonly<Record<FontAwesomeStyle, ReturnType<typeof fontAwesomeSet>>> = {
+  regular: fontAwesomeSet(
+    'FontAwesome5Free-Regular',
+    fontFile(
+      require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+    ),
+  ),
+  solid: fontAwesomeSet(
+    'FontAwesome5Free-Solid',
+    fontFile(
+      require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+    ),
+  ),
+  brands: fontAwesomeSet(
+    'FontAwesome5Free-Brand',
+    fontFile(
+      require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+    ),
+  ),
+};
+
+/** The Font Awesome style a definition's font family names ("FontAwesome5_Solid" and so on). */
+export function fontAwesomeStyle(fontFamily: string): FontAwesomeStyle {
+  if (fontFamily.endsWith('_Solid')) return 'solid';
+  if (fontFamily.endsWith('_Brands')) return 'brands';
+  return 'regular';
+}
+
+/** The glyph name under which a Font Awesome code point is drawn, registered on first use. */
+export function fontAwesomeGlyph(style: FontAwesomeStyle, codePoint: number): string {
+  const name = String(codePoint);
+  fontAwesome[style].glyphs[name] = codePoint;
+  return name;
 }
 
 export interface IconProps {
@@ -46,12 +101,13 @@ export function DefinitionIcon({ icon, size, color }: IconProps) {
   const mirrored = icon.matchTextDirection && I18nManager.isRTL;
   const style = mirrored ? { transform: [{ scaleX: -1 }] } : undefined;
   if (icon.fontFamily.startsWith('FontAwesome')) {
-    const name = fontAwesomeName(icon.codePoint) ?? 'question';
-    const solid = icon.fontFamily.endsWith('_Solid');
-    return <FontAwesome5 name={name} size={size} color={color} solid={solid} style={style} />;
+    const fontStyle = fontAwesomeStyle(icon.fontFamily);
+    const { Icon } = fontAwesome[fontStyle];
+    const name = fontAwesomeGlyph(fontStyle, icon.codePoint);
+    return <Icon name={name} size={size} color={color} style={style} />;
   }
   return (
-    <MaterialIcons
+    <MaterialIcon
       name={materialNames[icon.codePoint] ?? 'help-outline'}
       size={size}
       color={color}

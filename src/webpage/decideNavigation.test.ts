@@ -143,19 +143,6 @@ describe('decideNavigation', () => {
     for (const read of resolved) expect(read.startsWith(archiveFolder)).toBe(true);
   });
 
-  it('writes an error while resolving an app link to the debug log and lets the view load it', () => {
-    const { context, debug } = setUp();
-    const failing: LinkPolicyContext = {
-      ...context,
-      openActivity: () => {
-        throw new Error('gate broken');
-      },
-    };
-
-    expect(decideNavigation(`velmorav3://${archive}`, failing)).toBe('allow');
-    expect(debug).toEqual(['Error: gate broken']);
-  });
-
   it('cancels a link the system cannot open and reports the failure as uncaught', async () => {
     const { context, launcher, uncaught } = setUp();
     launcher.unopenable.add('market://details?id=none');
@@ -181,6 +168,46 @@ describe('decideNavigation', () => {
 
     expect(uncaught).toEqual([new Error('stack not ready')]);
   });
+});
+
+describe('long URLs', () => {
+  const long = 'a'.repeat(2 * 1024 * 1024);
+  const cases: [string, string, 'allow' | 'cancel', Effect][] = [
+    ['a web address', 'https://example.com/?q=' + long, 'allow', 'nothing'],
+    ['an app link', `VelmoraV3://${archive}/${long}.html`, 'cancel', { page: ERROR_PAGE_PATH }],
+    ['an app link to an activity', `velmorav3://${archive}?${long}`, 'cancel', 'nothing'],
+    ['a telephone link', ' \tTEL:+1555' + long, 'cancel', { launched: 'tel:+1555' + long }],
+    ['text of no scheme', long, 'allow', 'nothing'],
+  ];
+
+  it.each(cases)(
+    'decides %s of 2 MB by its scheme, without parsing it',
+    async (_, url, decision, effect) => {
+      const { context, pages, launcher } = setUp();
+      let parsed = 0;
+      const Parser = globalThis.URL;
+      globalThis.URL = class CountingURL extends Parser {
+        constructor(input: string | URL, base?: string | URL) {
+          parsed += 1;
+          super(input, base);
+        }
+      };
+      try {
+        expect(decideNavigation(url, context)).toBe(decision);
+        await flush();
+      } finally {
+        globalThis.URL = Parser;
+      }
+
+      expect(parsed).toBe(0);
+      expect(pages.map((page) => page.assetPath)).toEqual(
+        effect !== 'nothing' && 'page' in effect ? [effect.page] : [],
+      );
+      expect(launcher.opened).toEqual(
+        effect !== 'nothing' && 'launched' in effect ? [effect.launched] : [],
+      );
+    },
+  );
 });
 
 describe('app link parsing', () => {
@@ -238,6 +265,27 @@ describe('linkPolicyContext', () => {
     expect(navigator.pages.map((page) => page.assetPath)).toEqual([
       archiveFolder + 'glossary.html',
     ]);
+  });
+
+  it('reports an app link the stack cannot follow yet as uncaught, and still takes it from the page', async () => {
+    const services = { ...createFakeServices(), navigator: recordingNavigator() };
+    const notReady = new Error('The navigation stack is not ready yet.');
+    const failing = {
+      ...services,
+      navigator: {
+        ...services.navigator,
+        push: () => {
+          throw notReady;
+        },
+      },
+    };
+
+    expect(
+      decideNavigation(`velmorav3://${CUSTOM_PAGE_ROUTE.slice(1)}`, linkPolicyContext(failing)),
+    ).toBe('cancel');
+    await flush();
+
+    expect(services.crashReporter.captured).toEqual([notReady]);
   });
 
   it('hands system links to the URL launcher of the services', async () => {

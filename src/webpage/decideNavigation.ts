@@ -43,19 +43,56 @@ export function linkPolicyContext(services: AppServices): LinkPolicyContext {
 }
 
 export const APP_LINK_SCHEME = 'velmorav3';
-const appLinkPrefix = /^velmorav3:\/\//i;
+const appLinkPrefix = 'velmorav3://';
 const systemSchemes = ['sms:', 'mailto:', 'market://', 'tel:'];
 
 /**
+ * URLs longer than this are normalised without a full parse. The URL class of the device runtime
+ * takes seconds over a URL of a few megabytes, and the decision must come at once; the scheme
+ * alone decides what happens to such a URL, and no file of the app has a path that long.
+ */
+export const LONG_URL = 2048;
+
+const isSpaceOrControl = (code: number) => code <= 0x20;
+
+/**
+ * A long URL in the normal form the parser would give its scheme: without tabs and newlines,
+ * without spaces and control characters at either end, the scheme in lower case.
+ */
+function normaliseLongUrl(url: string): string {
+  let start = 0;
+  let end = url.length;
+  while (start < end && isSpaceOrControl(url.charCodeAt(start))) start += 1;
+  while (end > start && isSpaceOrControl(url.charCodeAt(end - 1))) end -= 1;
+  let text = url.slice(start, end);
+  if (/[\t\n\r]/.test(text)) text = text.replace(/[\t\n\r]/g, '');
+  const scheme = /^[a-zA-Z][a-zA-Z0-9+.-]{0,31}:/.exec(text);
+  return scheme ? scheme[0].toLowerCase() + text.slice(scheme[0].length) : text;
+}
+
+/**
  * The URL as text in normal form: parsed and written back, which puts the scheme (and the host of
- * web addresses) in lower case. Text that does not parse as a URL is kept as it is.
+ * web addresses) in lower case. Text that does not parse as a URL is kept as it is; a very long
+ * URL only has its scheme put in lower case.
  */
 export function normaliseUrl(url: string): string {
+  if (url.length > LONG_URL) return normaliseLongUrl(url);
   try {
     return new URL(url).href;
   } catch {
     return url;
   }
+}
+
+/** What a normalised URL is to the policy: nothing, an app link, a link for another app, a page. */
+export type LinkKind = 'empty' | 'appLink' | 'system' | 'page';
+
+export function linkKind(url: string): LinkKind {
+  if (url === '') return 'empty';
+  const head = url.slice(0, appLinkPrefix.length).toLowerCase();
+  if (head === appLinkPrefix) return 'appLink';
+  if (systemSchemes.some((scheme) => head.startsWith(scheme))) return 'system';
+  return 'page';
 }
 
 export interface AppLink {
@@ -106,20 +143,19 @@ export function decideNavigation(
 ): NavigationDecision {
   if (requestUrl === null || requestUrl === undefined || requestUrl === '') return 'allow';
   const url = normaliseUrl(requestUrl);
-  if (url === '') return 'allow';
-  if (appLinkPrefix.test(url)) {
-    try {
-      followAppLink(url, context);
+  switch (linkKind(url)) {
+    case 'appLink':
+      try {
+        followAppLink(url, context);
+        return 'cancel';
+      } catch (error) {
+        context.debugLog(String(error));
+        return 'allow';
+      }
+    case 'system':
+      context.launchUrl(url).catch(context.reportUncaught);
       return 'cancel';
-    } catch (error) {
-      context.debugLog(String(error));
+    default:
       return 'allow';
-    }
   }
-  const lower = url.toLowerCase();
-  if (systemSchemes.some((scheme) => lower.startsWith(scheme))) {
-    context.launchUrl(url).catch(context.reportUncaught);
-    return 'cancel';
-  }
-  return 'allow';
 }

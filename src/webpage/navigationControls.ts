@@ -3,8 +3,6 @@ import type { WebPageModel } from './WebPageModel';
 
 /** The page shown in place of one that failed to load. */
 export const ERROR_PAGE_PATH = 'assets/sys_error_page.html';
-/** Part of the error page's file name: a URL containing it is the error page. */
-export const ERROR_PAGE_MARKER = 'sys_error_page';
 
 /** Loads the error page in place of the current page, without waiting for it. */
 export function showLoadErrorPage(controller: WebViewController): void {
@@ -23,15 +21,13 @@ export function endRefreshing(model: WebPageModel): void {
 
 /**
  * Answers a request to close the page screen: true when it may close, false when the page went
- * back in its own history instead. The error page goes back two entries, past the page that failed
- * where that left an entry of its own.
+ * back in its own history instead. Back goes to the nearest earlier page the web view can show,
+ * passing over loads that failed, so that on the error page it returns to the page before the one
+ * that failed. Whether there is such a page is the web view's own answer, so back never does
+ * nothing: it moves the page or closes the screen.
  */
 export async function handleCloseRequest(model: WebPageModel): Promise<boolean> {
   const controller = model.controller;
   if (!controller) return true;
-  const url = (await controller.currentUrl()) ?? '';
-  const steps = url.includes(ERROR_PAGE_MARKER) ? -2 : -1;
-  if (!(await controller.canGo(steps))) return true;
-  await controller.go(steps);
-  return false;
+  return !(await controller.goBack());
 }

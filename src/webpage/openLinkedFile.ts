@@ -6,6 +6,9 @@ import { ERROR_PAGE_PATH } from './navigationControls';
 /** The folder of the asset tree that holds the HTML content, one subfolder per page activity. */
 export const CONTENT_FOLDER = 'downloaded_assets';
 
+/** The longest file path an app link may name. */
+export const MAX_FILE_PATH = 1024;
+
 /**
  * The asset path an app link's file path names inside its activity's content folder, or null when
  * the path would leave that folder or cannot name a file there: dot segments (also
@@ -13,7 +16,8 @@ export const CONTENT_FOLDER = 'downloaded_assets';
  * Percent escapes are decoded, so "/my%20page.html" names "my page.html".
  */
 export function linkedAssetPath(route: string, filePath: string): string | null {
-  if (!filePath.startsWith('/')) return null;
+  // No file of the app has a path this long; deciding it must not cost the time of decoding it.
+  if (!filePath.startsWith('/') || filePath.length > MAX_FILE_PATH) return null;
   let decoded: string;
   try {
     decoded = decodeURIComponent(filePath);

@@ -1,4 +1,5 @@
 import type { NavigationDecision, WebViewEvents } from '../platform/webView/types';
+import { guardNavigation } from './guardNavigation';
 import { endRefreshing, showLoadErrorPage } from './navigationControls';
 import type { WebPageModel } from './WebPageModel';
 
@@ -26,6 +27,6 @@ export function pageEvents(
       endRefreshing(model);
       model.setPhase('loaded');
     },
-    onNavigationRequest: decide,
+    onNavigationRequest: (request) => guardNavigation(request, decide),
   };
 }

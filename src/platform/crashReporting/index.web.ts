@@ -1,1 +1,1 @@
-export { crashReporter } from './sentryCrashReporter';
+export { heldCrashReporter as crashReporter } from './sentryCrashReporter';

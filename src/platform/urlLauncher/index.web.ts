@@ -1,9 +1,10 @@
 import type { UrlLauncher } from './types';
 
 /**
- * In a browser every well-formed URL can be handed on: web addresses open in a new tab; tel:,
- * mailto:, sms: and the like go to the system's handler through a link click, which leaves the
- * app's own page where it is.
+ * In a browser every well-formed URL can be handed on, always to a new browsing context: web
+ * addresses open in a new tab, and tel:, mailto:, sms: and the like go to the system's handler
+ * from there. Chromium stops passing taps to a page that navigates itself (or a frame of its own)
+ * to such a scheme, so the app's own page never does.
  */
 export const urlLauncher: UrlLauncher = {
   async canOpen(url) {
@@ -15,13 +16,6 @@ export const urlLauncher: UrlLauncher = {
     }
   },
   async open(url) {
-    if (/^https?:/i.test(url)) {
-      window.open(url, '_blank', 'noopener');
-      return;
-    }
-    const link = document.createElement('a');
-    link.href = url;
-    link.rel = 'noopener';
-    link.click();
+    window.open(url, '_blank', 'noopener');
   },
 };

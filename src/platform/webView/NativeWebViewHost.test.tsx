@@ -1,173 +1,244 @@
-import { act, render, screen } from '@testing-library/react-native';
-import type { Ref } from 'react';
-import { Platform } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
 
-import type { PullToRefresh, WebViewController, WebViewHostProps } from './types';
+import { firstPage, pageFolder, renderNativePage } from '../../../test/nativePage';
+import { IOS_BUNDLE } from '../../../test/sdk/react-native-webview';
+import { ERROR_PAGE_PATH } from '../../webpage/navigationControls';
 
-// The library's native module is absent under jest; a stand-in view records its props and the
-// commands the host sends it.
-interface Recorded {
-  props: Record<string, unknown>;
-  injected: string[];
-  reloads: number;
-}
-const mockRecorded: Recorded = { props: {}, injected: [], reloads: 0 };
-const shownSource = () => mockRecorded.props.source;
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual('../../../test/sdk/react-native-webview').nativeComponentModule(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('../../../test/sdk/react-native-webview').nativeModuleModule(),
+);
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../../../test/sdk/react-native-webview').libraryModule(),
+);
 
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  return {
-    WebView: forwardRef(function RecordingWebView(
-      props: Recorded['props'],
-      ref: Ref<{ injectJavaScript(code: string): void; reload(): void }>,
-    ) {
-      mockRecorded.props = props;
-      useImperativeHandle(ref, () => ({
-        injectJavaScript: (code: string) => void mockRecorded.injected.push(code),
-        reload: () => void (mockRecorded.reloads += 1),
-      }));
-      return null;
-    }),
-  };
-});
+jest.setTimeout(30_000);
 
-// eslint-disable-next-line import/first -- after the mock above
-import { NativeWebViewHost } from './NativeWebViewHost';
+const archive = 'htmlarchive_1627449958_0565a40e2b';
+const remote = 'https://remote.example/';
+type Page = Awaited<ReturnType<typeof renderNativePage>>;
 
-const pull: PullToRefresh = {
-  enabled: true,
-  isRefreshing: () => false,
-  subscribe: () => () => {},
-  pulled: () => {},
-};
+/** The URL the native view shows for an asset path on the platform the test runs as. */
+const assetUrl = (assetPath: string) =>
+  (Platform.OS === 'android' ? 'file:///android_asset/' : IOS_BUNDLE + 'content/') + assetPath;
+const page = (name: string) => assetUrl(pageFolder + name);
 
-async function renderHost(overrides: Partial<WebViewHostProps> = {}) {
-  const events: string[] = [];
-  let controller: WebViewController | undefined;
-  const props: WebViewHostProps = {
-    initialAssetPath: 'downloaded_assets/page_1/index.html',
-    fitToWidth: true,
-    pullToRefresh: pull,
-    onCreated: (created) => {
-      controller = created;
-    },
-    onProgress: (progress) => void events.push(`progress ${progress}`),
-    onLoadStop: () => void events.push('stop'),
-    onLoadError: () => void events.push('error'),
-    onNavigationRequest: (url) => (url.startsWith('tel:') ? 'cancel' : 'allow'),
-    ...overrides,
-  };
-  await render(<NativeWebViewHost {...props} />);
-  if (!controller) throw new Error('no controller reported');
-  return { events, controller };
+/** Presses back until the screen closes; the URLs shown after each press that kept it. */
+async function backUntilClosed(subject: Page, limit = 10): Promise<string[]> {
+  const shown: string[] = [];
+  for (let press = 0; press < limit; press += 1) {
+    if (await subject.back()) return shown;
+    shown.push(subject.view.url);
+  }
+  throw new Error(`back still kept the screen after ${limit} presses: ${shown.join(', ')}`);
 }
 
-/** Plays an event of the native view: a synthetic event, or the plain request for a decision. */
-async function call(name: string, nativeEvent: Record<string, unknown>, plain = false) {
-  const event = { nativeEvent, preventDefault: jest.fn() };
-  const handler = mockRecorded.props[name] as (event: unknown) => unknown;
-  let result: unknown;
-  await act(async () => {
-    result = handler(plain ? nativeEvent : event);
+describe.each(['ios', 'android'] as const)('NativeWebViewHost on %s', (os) => {
+  beforeEach(() => {
+    if (os === 'android') jest.replaceProperty(Platform, 'OS', 'android');
   });
-  return { event, result };
-}
+  afterEach(() => jest.restoreAllMocks());
 
-beforeEach(() => {
-  mockRecorded.injected = [];
-  mockRecorded.reloads = 0;
-});
-
-describe('NativeWebViewHost (iOS under jest)', () => {
-  it('loads the first asset from the bundle folder with safe file settings', async () => {
-    await renderHost();
-    expect(shownSource()).toEqual({
-      uri: 'content/downloaded_assets/page_1/index.html',
-    });
-    expect(mockRecorded.props).toMatchObject({
-      originWhitelist: ['*'],
+  it('loads the first asset with the safe file settings and this platform’s text settings', async () => {
+    const { view } = await renderNativePage();
+    expect(view.url).toBe(assetUrl(firstPage));
+    expect(view.props).toMatchObject({
       allowingReadAccessToURL: 'content',
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
-      scalesPageToFit: true,
+      scalesPageToFit: false,
       textZoom: 100,
       setSupportMultipleWindows: false,
-      pullToRefreshEnabled: true,
+      minimumFontSize: os === 'android' ? 8 : undefined,
     });
   });
 
-  it('answers navigation requests synchronously from the policy', async () => {
-    await renderHost();
-    const request = { url: 'tel:+15550100', isTopFrame: true, navigationType: 'click' };
-    const decide = async (url: string) =>
-      (await call('onShouldStartLoadWithRequest', { ...request, url }, true)).result;
-    expect(await decide('tel:+15550100')).toBe(false);
-    expect(await decide('https://x.example/')).toBe(true);
+  // What the page does, then where each back press leads until the screen closes.
+  const histories: [string, (subject: Page) => Promise<void>, (() => string)[]][] = [
+    [
+      'a link inside the page',
+      async ({ view, tap }) => tap(() => view.tapLink(page('glossary.html'))),
+      [() => assetUrl(firstPage)],
+    ],
+    [
+      'the page going back by itself with history.back()',
+      async ({ view, tap, play }) => {
+        await tap(() => view.tapLink(page('glossary.html')));
+        await play(() => view.pageBack());
+      },
+      [],
+    ],
+    [
+      'location.replace after a link',
+      async ({ view, tap, play }) => {
+        await tap(() => view.tapLink(page('glossary.html')));
+        await play(() => view.script(page('faq.html'), { replace: true }));
+      },
+      [() => assetUrl(firstPage)],
+    ],
+    [
+      'a remote page that redirects by script',
+      async ({ view, tap, play }) => {
+        await tap(() => view.tapLink(remote + 'a'));
+        await play(() => view.script(remote + 'b'));
+        await play(() => view.script(remote + 'c', { replace: true }));
+      },
+      [() => remote + 'a', () => assetUrl(firstPage)],
+    ],
+    [
+      'a link to a page that fails to load (error page shown)',
+      async ({ view, tap }) => {
+        await tap(() => view.tapLink(page('missing.html')));
+        expect(view.url).toBe(assetUrl(ERROR_PAGE_PATH));
+      },
+      [() => assetUrl(firstPage)],
+    ],
+    [
+      'two failed loads in a row',
+      async ({ view, tap }) => {
+        await tap(() => view.tapLink(page('glossary.html')));
+        await tap(() => view.tapLink(page('missing.html')));
+        await tap(() => view.tapLink(remote + 'missing'));
+      },
+      [() => page('glossary.html'), () => assetUrl(firstPage)],
+    ],
+  ];
+
+  it.each(histories)(
+    'after %s, back walks the real history and then closes',
+    async (_, act, expected) => {
+      const subject = await renderNativePage();
+      await act(subject);
+      expect(await backUntilClosed(subject)).toEqual(expected.map((url) => url()));
+    },
+  );
+
+  it('closes from the error page shown for its own first file', async () => {
+    const subject = await renderNativePage(pageFolder + 'missing.html');
+    expect(subject.view.url).toBe(assetUrl(ERROR_PAGE_PATH));
+    expect(await backUntilClosed(subject)).toEqual([]);
   });
 
-  it('reports progress in whole percent, stops, and errors without the library error view', async () => {
-    const { events } = await renderHost();
-    await call('onLoadProgress', { progress: 0.304 });
-    await call('onLoad', { url: 'file:///app/content/a.html' });
-    const { event } = await call('onError', { url: 'file:///app/content/missing.html' });
-    expect(events).toEqual(['progress 30', 'stop', 'error']);
-    expect(event.preventDefault).toHaveBeenCalled();
+  it('shows no error view of the library over a failed load', async () => {
+    const { view, tap } = await renderNativePage();
+    await tap(() => view.tapLink(page('missing.html')));
+    expect(screen.queryByText('Error loading page')).toBeNull();
   });
 
-  it('keeps its own history depth and moves with history.go', async () => {
-    const { controller } = await renderHost();
-    await call('onLoad', { url: 'file:///app/content/a.html' });
-    await expect(controller.canGo(-1)).resolves.toBe(false);
-    await call('onLoad', { url: 'file:///app/content/b.html' });
-    await expect(controller.canGo(-1)).resolves.toBe(true);
-    await expect(controller.currentUrl()).resolves.toBe('file:///app/content/b.html');
+  // Who asks, and what runs: app links and links for other apps only on the user's tap of the
+  // page itself; pages load as before.
+  const link = `velmorav3://${archive}/glossary.html`;
+  const requests: [string, (subject: Page) => Promise<void>, string[]][] = [
+    [
+      'a tapped app link',
+      async ({ view, tap }) => tap(() => view.tapLink(link)),
+      ['push ' + pageFolder + 'glossary.html'],
+    ],
+    [
+      'a tapped telephone link',
+      async ({ view, tap }) => tap(() => view.tapLink('tel:+15550100')),
+      ['launch tel:+15550100'],
+    ],
+    [
+      'an app link a frame of the page asks for, after a tap',
+      async ({ view, tap }) => tap(() => view.script(link, { subFrame: true })),
+      // Android's request names no frame (RNCWebViewClient.java:143-147 drops the request's
+      // isForMainFrame): a frame's request right after a tap is taken for the page's own, and
+      // claims the tap. iOS says which frame asks.
+      os === 'android' ? ['push ' + pageFolder + 'glossary.html'] : [],
+    ],
+    [
+      'a telephone link a remote page asks for without a tap',
+      async ({ view, tap, play }) => {
+        await tap(() => view.tapLink(remote));
+        await play(() => view.script('tel:+15550100'));
+      },
+      [],
+    ],
+    [
+      'a remote page spending a tap on a page and keeping it for a script',
+      async ({ view, tap }) => {
+        await tap(() => view.tapLink(remote));
+        await tap(() => {
+          view.tapLink(remote + 'next');
+          view.script('tel:+15550100');
+          view.script(link);
+        });
+      },
+      [],
+    ],
+    [
+      'a remote page turning one tap into many screens',
+      async ({ view, tap }) => {
+        await tap(() => view.tapLink(remote));
+        await tap(() => {
+          view.tapLink(link);
+          view.tapLink(link);
+          view.script(link);
+        });
+      },
+      // iOS has no tap left for the second link; Android cannot tell the second from a tap.
+      ['push ' + pageFolder + 'glossary.html'],
+    ],
+  ];
 
-    await controller.go(-1);
-    expect(mockRecorded.injected).toEqual(['history.go(-1); true;']);
-    await call('onLoad', { url: 'file:///app/content/a.html' });
-    await expect(controller.canGo(-1)).resolves.toBe(false);
-    await expect(controller.canGo(1)).resolves.toBe(true);
-
-    await controller.go(-1);
-    expect(mockRecorded.injected).toHaveLength(1);
+  it.each(requests)('%s', async (_, act, expected) => {
+    const subject = await renderNativePage();
+    await act(subject);
+    expect(subject.effects).toEqual(expected);
   });
 
-  it('loads the same asset again under another spelling', async () => {
-    const { controller } = await renderHost();
-    await act(async () => controller.loadAsset('assets/sys_error_page.html'));
-    expect(shownSource()).toEqual({ uri: 'content/assets/sys_error_page.html' });
-    await act(async () => controller.loadAsset('assets/sys_error_page.html'));
-    expect(shownSource()).toEqual({ uri: 'content/assets/./sys_error_page.html' });
-    await act(async () => controller.reload());
-    expect(mockRecorded.reloads).toBe(1);
+  it('lets a frame of the page load web pages without touching the page', async () => {
+    const { view, play } = await renderNativePage();
+    const loads = view.loads.length;
+    await play(() => view.script(remote + 'ad', { subFrame: true }));
+    await play(() => view.script(remote + 'frame'));
+    expect(view.loads.slice(loads)).toEqual([remote + 'frame']);
   });
 });
 
-describe('NativeWebViewHost on Android', () => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+describe('NativeWebViewHost on iOS only', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  /** The `enabled` prop of the pull-to-refresh control drawn around the web view. */
-  function refreshEnabled(): unknown {
-    const [scroll] = screen.UNSAFE_root.findAll((node) => node.props.refreshControl !== undefined);
-    const control = scroll?.props.refreshControl as { props: { enabled?: boolean } } | undefined;
-    return control?.props.enabled;
-  }
+  it('takes the library’s pull over for the page’s refresh controller', async () => {
+    const { view, tap, model } = await renderNativePage();
+    const states: boolean[] = [];
+    model.refreshController.subscribe(() => states.push(model.refreshController.isRefreshing()));
+    const loads = view.loads.length;
 
-  it('loads from the assets root with the Android text settings', async () => {
-    await renderHost({ fitToWidth: false });
-    expect(shownSource()).toEqual({
-      uri: 'file:///android_asset/downloaded_assets/page_1/index.html',
-    });
-    expect(mockRecorded.props).toMatchObject({ minimumFontSize: 8, scalesPageToFit: false });
+    await tap(() => view.pull());
+
+    // The library's own reload is cancelled; the controller reloads once and the load ends it.
+    expect(view.reloads).toBe(2);
+    expect(view.loads.slice(loads)).toEqual([assetUrl(firstPage)]);
+    expect(states).toEqual([true, false]);
   });
 
-  it('offers its own pull to refresh only while the page is at its top', async () => {
-    await renderHost();
-    expect(refreshEnabled()).toBe(true);
-    await call('onScroll', { contentOffset: { x: 0, y: 120 } });
-    expect(refreshEnabled()).toBe(false);
-    await call('onScroll', { contentOffset: { x: 0, y: 0 } });
-    expect(refreshEnabled()).toBe(true);
+  it('leaves a reload of the page’s own script to the page', async () => {
+    const { view, play, model } = await renderNativePage();
+    const states: boolean[] = [];
+    model.refreshController.subscribe(() => states.push(model.refreshController.isRefreshing()));
+    await play(() => view.reload());
+    expect(view.reloads).toBe(1);
+    expect(states).toEqual([]);
   });
+
+  it.each([
+    [true, ['https://files.example/report.pdf']],
+    [false, []],
+  ])(
+    'hands a download to the system browser only on a tap (tapped: %s)',
+    async (tapped, opened) => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      open.mockClear();
+      const { view, tap, play } = await renderNativePage();
+      const offer = () => view.offerDownload('https://files.example/report.pdf');
+      if (tapped) await tap(offer);
+      else await play(offer);
+      expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
+    },
+  );
 });

@@ -1,7 +1,16 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import {
+  ActivityIndicator,
+  Linking,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigationEvent,
@@ -9,12 +18,21 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { iosReadAccessFolder, nativeAssetUrl } from './assetUrls';
-import { PageHistory } from './pageHistory';
+import { PageHistory, type CommitMove, type HistoryReport } from './pageHistory';
 import type { PullToRefresh, WebViewController, WebViewHostProps } from './types';
 
 // Every URL, whatever its scheme, must reach the app's navigation policy; URLs that fail this list
 // would be handed to the system by the library without asking.
 const everyOrigin = ['*'];
+
+/**
+ * How long after the user's touch a navigation still counts as the tap's: long enough for the
+ * page's click to reach the app, short enough that a page cannot keep a tap for later.
+ */
+export const TAP_WINDOW_MS = 1000;
+
+/** The navigation types iOS gives to a link the user activated and a form the user sent. */
+const userNavigationTypes: ReadonlySet<string> = new Set(['click', 'formsubmit']);
 
 /**
  * The same file under another spelling ("a/./b.html"), so that asking for the file the view was
@@ -55,61 +73,218 @@ function AndroidRefresh({
   );
 }
 
-/** The Android and iOS web view over react-native-webview. */
+/**
+ * iOS: the indicator of a pull in progress. The web view's own control only starts the pull and
+ * is gone at once; this one stays until the page's refresh controller ends it.
+ */
+function IosRefreshIndicator({ pullToRefresh }: { pullToRefresh: PullToRefresh }) {
+  const refreshing = useSyncExternalStore(pullToRefresh.subscribe, pullToRefresh.isRefreshing);
+  if (!refreshing) return null;
+  return (
+    <View style={styles.indicator} pointerEvents="none" testID="pageRefreshing">
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+/** The user's touches on the page, as the app sees them (the page cannot make these up). */
+class Taps {
+  private down = false;
+  private fresh = false;
+  private last = Number.NEGATIVE_INFINITY;
+
+  touchStarted = () => {
+    this.down = true;
+    this.fresh = true;
+    this.last = Date.now();
+  };
+
+  touchEnded = () => {
+    this.down = false;
+    this.last = Date.now();
+  };
+
+  /** Whether a touch is on the page or has just left it. */
+  recent(): boolean {
+    return this.down || Date.now() - this.last <= TAP_WINDOW_MS;
+  }
+
+  /** Claims the latest touch, once. */
+  take(): boolean {
+    if (!this.fresh || !this.recent()) return false;
+    this.fresh = false;
+    return true;
+  }
+}
+
+type Report = { nativeEvent: HistoryReport & { url: string } };
+
+/**
+ * The Android and iOS web view over react-native-webview. Its history is the view's own: back is
+ * the view's `goBack`, and whether back is possible is what the view reports with every event.
+ */
 export function NativeWebViewHost(props: WebViewHostProps) {
+  const android = Platform.OS === 'android';
   const webView = useRef<WebView>(null);
   const [history] = useState(() => new PageHistory());
+  const [taps] = useState(() => new Taps());
   const [source, setSource] = useState(() => ({ uri: nativeAssetUrl(props.initialAssetPath) }));
   const [atTop, setAtTop] = useState(true);
   const sourceUri = useRef(source.uri);
-  // iOS tells whether a request moves in the web view's own history; the commit that follows
-  // is matched against the neighbouring entries instead of being added.
-  const backForwardPending = useRef(false);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  // What the view said last about its history.
+  const report = useRef<HistoryReport>({ canGoBack: false, canGoForward: false });
+  // How the next commit moves, when the app or the view has said so.
+  const nextMove = useRef<CommitMove>('new');
+  // Back moves the view was told to make and has not committed yet; and how many more to make
+  // after them, to pass over entries that failed to load.
+  const backsInFlight = useRef(0);
+  const backsToChain = useRef(0);
+  // iOS: the top-frame URL being loaded, which is the one that failed when a load fails.
+  const loadingUrl = useRef<string | null>(null);
+  // iOS: a reload the app asked for, as opposed to the library's own pull control or the page.
+  const appReload = useRef(false);
 
   const [controller] = useState<WebViewController>(() => ({
     loadAsset(assetPath) {
       const url = nativeAssetUrl(assetPath);
       const next = url === sourceUri.current ? respelled(url) : url;
       sourceUri.current = next;
+      history.passOver(next);
+      history.passOver(url);
+      nextMove.current = 'new';
       setSource({ uri: next });
     },
-    reload: () => webView.current?.reload(),
+    reload() {
+      appReload.current = true;
+      webView.current?.reload();
+    },
     currentUrl: async () => history.current,
-    canGo: async (steps) => history.canGo(steps),
-    async go(steps) {
-      if (!history.canGo(steps)) return;
-      history.expectMove(steps);
-      webView.current?.injectJavaScript(`history.go(${Math.trunc(steps)}); true;`);
+    async goBack() {
+      const steps = history.stepsBack();
+      if (!report.current.canGoBack || steps === null || !webView.current) return false;
+      backsToChain.current = steps - 1;
+      stepBack();
+      return true;
     },
   }));
+
+  function stepBack() {
+    backsInFlight.current += 1;
+    nextMove.current = 'back';
+    webView.current?.goBack();
+  }
 
   const onCreated = useRef(props.onCreated);
   useEffect(() => {
     onCreated.current(controller);
   }, [controller]);
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
-    if (request.isTopFrame !== false && request.navigationType === 'backforward') {
-      backForwardPending.current = true;
+  const remember = (event: Report) => {
+    const { canGoBack, canGoForward } = event.nativeEvent;
+    report.current = { canGoBack, canGoForward };
+  };
+
+  /** A top-frame page committed: a new entry, or a move in the history. */
+  const committed = (event: Report) => {
+    const { url } = event.nativeEvent;
+    const move = nextMove.current;
+    const before = history.current;
+    nextMove.current = 'unknown';
+    history.committed(url, event.nativeEvent, move);
+    if (move !== 'back') {
+      // Another page of the view's own: back moves still expected have been overtaken by it.
+      if (url !== before) {
+        backsInFlight.current = 0;
+        backsToChain.current = 0;
+      }
+      return;
     }
-    return props.onNavigationRequest(request.url) === 'allow';
+    backsInFlight.current = Math.max(backsInFlight.current - 1, 0);
+    if (backsToChain.current > 0 && event.nativeEvent.canGoBack) {
+      backsToChain.current -= 1;
+      stepBack();
+    } else {
+      backsToChain.current = 0;
+    }
+  };
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+    // Android's events say neither the frame nor the navigation type; iOS says both.
+    const topFrame = request.isTopFrame !== false;
+    const navigationType: string | undefined = request.navigationType;
+    if (topFrame && !android) {
+      if (navigationType === 'reload' && !appReload.current && taps.recent()) {
+        // The library's pull control reloads by itself and drops its indicator at once; the pull
+        // goes to the page's refresh controller instead, which reloads and ends it on load.
+        queueMicrotask(() => latest.current.pullToRefresh.pulled());
+        return false;
+      }
+      appReload.current = false;
+      if (navigationType === 'backforward' && nextMove.current !== 'back') {
+        nextMove.current = 'unknown';
+      }
+    }
+    // The first request of the page after a tap claims it, whatever it is, so that a page cannot
+    // spend the tap on a link to a page and keep it for a script to use.
+    const userAction =
+      topFrame &&
+      (android || (navigationType !== undefined && userNavigationTypes.has(navigationType))) &&
+      taps.take();
+    const decision = latest.current.onNavigationRequest({
+      url: request.url,
+      topFrame,
+      userAction,
+    });
+    if (decision === 'allow' && topFrame && !android) loadingUrl.current = request.url;
+    return decision === 'allow';
+  };
+
+  const onLoadStart = (event: WebViewNavigationEvent) => {
+    remember(event);
+    // Android reports every commit of the top frame here (its visited-history update), back and
+    // forward moves and the page's own history calls included; iOS reports the start of a load.
+    if (android) committed(event);
   };
   const onLoad = (event: WebViewNavigationEvent) => {
-    history.committed(event.nativeEvent.url, backForwardPending.current);
-    backForwardPending.current = false;
-    props.onLoadStop();
+    remember(event);
+    const { url } = event.nativeEvent;
+    // iOS commits here; Android has committed at the start and finishes the same URL here.
+    if (!android || url !== history.current) committed(event);
+    history.loaded(url);
+    loadingUrl.current = null;
+    latest.current.onLoadStop();
   };
   const onError = (event: WebViewErrorEvent) => {
     // The library would otherwise cover the page with its own error text; the app shows its
     // error page in the web view instead.
     event.preventDefault();
-    backForwardPending.current = false;
-    props.onLoadError();
+    remember(event);
+    // Android names the URL that failed, which has an entry of its own; on iOS the failed load
+    // left none and the event names the page still shown.
+    const failedUrl = android ? event.nativeEvent.url : loadingUrl.current;
+    loadingUrl.current = null;
+    if (failedUrl !== null) history.failedLoad(failedUrl);
+    // A page passed over on the way back, or a load the view has already left: not the page's.
+    if (backsInFlight.current > 0 || (android && failedUrl !== history.current)) return;
+    latest.current.onLoadError();
   };
-  const onLoadProgress = (event: WebViewProgressEvent) =>
-    props.onProgress(Math.round(Math.min(Math.max(event.nativeEvent.progress, 0), 1) * 100));
+  const onLoadProgress = (event: WebViewProgressEvent) => {
+    remember(event);
+    latest.current.onProgress(
+      Math.round(Math.min(Math.max(event.nativeEvent.progress, 0), 1) * 100),
+    );
+  };
   const onScroll = (event: { nativeEvent: { contentOffset: { y: number } } }) =>
     setAtTop(event.nativeEvent.contentOffset.y <= 0);
+  // iOS offers files it cannot show to the app; the user's tap hands them to the system browser,
+  // which downloads them as it does any file. Without a tap nothing happens.
+  const onFileDownload = (event: FileDownloadEvent) => {
+    if (taps.take()) Linking.openURL(event.nativeEvent.downloadUrl).catch(() => {});
+  };
 
   const view = (
     <WebView
@@ -119,9 +294,11 @@ export function NativeWebViewHost(props: WebViewHostProps) {
       source={source}
       originWhitelist={everyOrigin}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onLoadStart={onLoadStart}
       onLoad={onLoad}
       onError={onError}
       onLoadProgress={onLoadProgress}
+      onFileDownload={onFileDownload}
       // Page content and its storage.
       javaScriptEnabled
       domStorageEnabled
@@ -139,25 +316,39 @@ export function NativeWebViewHost(props: WebViewHostProps) {
       setBuiltInZoomControls
       setDisplayZoomControls={false}
       textZoom={100}
-      minimumFontSize={Platform.OS === 'android' ? 8 : undefined}
+      minimumFontSize={android ? 8 : undefined}
       // Links with a target open in this view, so that they too pass the app's policy.
       setSupportMultipleWindows={false}
       nestedScrollEnabled
-      onScroll={Platform.OS === 'android' ? onScroll : undefined}
-      // iOS: its own pull to refresh, back and forward swipes and link previews.
+      onScroll={android ? onScroll : undefined}
+      // iOS: its pull gesture (which the app takes over), back and forward swipes, link previews.
       pullToRefreshEnabled={props.pullToRefresh.enabled}
       allowsBackForwardNavigationGestures
       allowsLinkPreview
     />
   );
-  if (Platform.OS !== 'android') return view;
+  // The user's touches reach the app through the view tree; the page never sees these handlers.
+  const touched = (
+    <View
+      style={styles.fill}
+      onTouchStart={taps.touchStarted}
+      onTouchEnd={taps.touchEnded}
+      onTouchCancel={taps.touchEnded}
+      testID="webViewTouches"
+    >
+      {view}
+      {android ? null : <IosRefreshIndicator pullToRefresh={props.pullToRefresh} />}
+    </View>
+  );
+  if (!android) return touched;
   return (
     <AndroidRefresh pullToRefresh={props.pullToRefresh} atTop={atTop}>
-      {view}
+      {touched}
     </AndroidRefresh>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  indicator: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
 });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type {
   NavigationDecision,
+  NavigationRequest,
   WebViewController,
   WebViewHost as WebViewHostType,
   WebViewHostProps,
@@ -23,6 +24,8 @@ export class FakeWebView implements WebViewController {
   failedLoadsLeaveEntry = true;
   private entries: string[] = [];
   private index = -1;
+  /** Entries back passes over: failed loads and the pages the app showed in their place. */
+  private readonly passedOver = new Set<number>();
 
   constructor(public props: WebViewHostProps) {
     this.commit(fakeAssetUrlRoot + props.initialAssetPath);
@@ -50,14 +53,24 @@ export class FakeWebView implements WebViewController {
     if (!this.failedLoadsLeaveEntry && this.index >= 0) {
       this.entries.splice(this.index, 1);
       this.index -= 1;
+    } else {
+      this.passedOver.add(this.index);
     }
     this.props.onLoadError();
   }
 
-  /** The user taps a link: the view asks for a decision and follows the link when allowed. */
-  tapLink(url: string): NavigationDecision {
-    const decision = this.props.onNavigationRequest(url);
-    if (decision === 'allow') this.commit(url);
+  /**
+   * The user taps a link (or, with `request`, the page or a frame asks on its own): the view asks
+   * for a decision and follows the link when allowed.
+   */
+  tapLink(url: string, request: Partial<Omit<NavigationRequest, 'url'>> = {}): NavigationDecision {
+    const decision = this.props.onNavigationRequest({
+      url,
+      topFrame: true,
+      userAction: true,
+      ...request,
+    });
+    if (decision === 'allow' && request.topFrame !== false) this.commit(url);
     return decision;
   }
 
@@ -71,6 +84,7 @@ export class FakeWebView implements WebViewController {
 
   loadAsset(assetPath: string): void {
     this.commit(fakeAssetUrlRoot + assetPath);
+    this.passedOver.add(this.index);
   }
 
   reload(): void {
@@ -81,19 +95,21 @@ export class FakeWebView implements WebViewController {
     return this.shownUrl;
   }
 
-  async canGo(steps: number) {
-    const target = this.index + steps;
-    return steps !== 0 && target >= 0 && target < this.entries.length;
-  }
-
-  async go(steps: number) {
-    if (await this.canGo(steps)) this.index += steps;
+  async goBack() {
+    for (let entry = this.index - 1; entry >= 0; entry -= 1) {
+      if (!this.passedOver.has(entry)) {
+        this.index = entry;
+        return true;
+      }
+    }
+    return false;
   }
 
   private commit(url: string): void {
     this.loads.push(url);
     this.entries = [...this.entries.slice(0, this.index + 1), url];
     this.index = this.entries.length - 1;
+    for (const entry of this.passedOver) if (entry >= this.index) this.passedOver.delete(entry);
   }
 }
 

@@ -1,15 +1,17 @@
-import { PageHistory } from './pageHistory';
+import { FRAME_CHANNEL, frameDocument, type FrameMessage } from './frameAgent';
 import type { WebViewController, WebViewEvents } from './types';
 
-/** Access to the iframe the pages are shown in. */
+/** Access to the frame the pages are shown in. */
 export interface FrameDriver {
-  /** The frame's window when its document is readable (same origin), else null. */
-  window(): Window | null;
-  /** The URL of the frame's document when readable, else null. */
-  url(): string | null;
-  /** Loads the URL in the frame without adding an entry to the browser's history. */
-  load(url: string): void;
-  reload(): void;
+  /**
+   * Shows a document in a new sandboxed frame in place of the current one, so that no page ever
+   * adds an entry to the browser's history.
+   */
+  show(document: string): void;
+  /** The text of a file of the served content; fails when it cannot be read. */
+  fetchText(url: string): Promise<string>;
+  /** Sends a message to a window of the page (the page's, or that of a frame inside it). */
+  reply(target: unknown, message: unknown): void;
   /** Opens a URL outside the app: a new browser tab. */
   openOutside(url: string): void;
 }
@@ -19,16 +21,14 @@ export interface IframeSessionOptions {
   readonly contentRoot: string;
   readonly assetExists: (assetPath: string) => boolean;
   readonly events: WebViewEvents;
+  /** The secret the frames' scripts mark their messages with. */
+  readonly secret: string;
 }
 
-interface NavigateEvent extends Event {
-  readonly cancelable: boolean;
-  readonly hashChange: boolean;
-  readonly destination: { readonly url: string };
-}
-
-interface NavigationApi {
-  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+interface Entry {
+  readonly url: string;
+  /** The error page shown for a failed load: back passes over it. */
+  readonly passOver: boolean;
 }
 
 const webAddress = /^https?:/i;
@@ -38,23 +38,30 @@ function withoutFragment(url: string): string {
   return hash < 0 ? url : url.slice(0, hash);
 }
 
+function isFrameMessage(data: unknown, secret: string): data is FrameMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const message = data as { channel?: unknown; secret?: unknown };
+  return message.channel === FRAME_CHANNEL && message.secret === secret;
+}
+
 /**
- * The page logic of the browser's web view: an iframe of the same-origin asset tree whose every
- * link click, form, new window and scripted location change is offered to the app's policy before
- * it happens. The frame never adds entries to the browser's history; the page history is the
- * app's own, so the back control of the app walks it and the browser's back button leaves it be.
+ * The page logic of the browser's web view. Each page is a document the app builds from the
+ * served file and shows in a fresh sandboxed frame; the frame's script reports every link, form,
+ * new window, history move and reload of the page, and the app decides each one with the page's
+ * policy. The history is the screen's own list of pages: the frame adds nothing to the browser's
+ * history, and the page's own `history.back()` moves in that list, never out of the app.
  */
 export class IframeSession {
-  private readonly history = new PageHistory();
-  /**
-   * Documents already watched. Keyed by document, not window: the frame's window object stays the
-   * same across its navigations while every new document needs its own listeners.
-   */
-  private readonly attached = new WeakSet<Document>();
+  private entries: Entry[] = [];
+  private index = -1;
   private readonly origin: string;
-  /** A navigation the policy has already allowed, so the frame's navigate event lets it pass. */
-  private preApproved: string | null = null;
   private started = false;
+  /** Counts the pages asked for, so that a slow read cannot show a page asked for earlier. */
+  private showing = 0;
+  /** Whether the frame's next load event is that of the page just shown. */
+  private expectingLoad = false;
+  /** Taps already used by a request, by frame and tap number. */
+  private readonly claimedTaps = new Set<string>();
 
   readonly controller: WebViewController;
 
@@ -64,18 +71,17 @@ export class IframeSession {
   ) {
     this.origin = new URL(options.contentRoot).origin;
     this.controller = {
-      loadAsset: (assetPath) => this.show(this.assetUrl(assetPath)),
-      reload: () => {
-        this.options.events.onProgress(10);
-        this.driver.reload();
-      },
-      currentUrl: async () => this.driver.url() ?? this.history.current,
-      canGo: async (steps) => this.history.canGo(steps),
-      go: async (steps) => {
-        if (!this.history.canGo(steps)) return;
-        this.history.expectMove(steps);
-        const target = this.history.entryAt(steps);
-        if (target !== null) this.show(target);
+      loadAsset: (assetPath) => this.open(this.assetUrl(assetPath), 'push', true),
+      reload: () => this.reload(),
+      currentUrl: async () => this.entries[this.index]?.url ?? null,
+      goBack: async () => {
+        for (let entry = this.index - 1; entry >= 0; entry -= 1) {
+          if (!this.entries[entry].passOver) {
+            this.moveTo(entry);
+            return true;
+          }
+        }
+        return false;
       },
     };
   }
@@ -85,19 +91,51 @@ export class IframeSession {
     if (this.started) return;
     this.started = true;
     this.options.events.onCreated(this.controller);
-    this.show(this.assetUrl(initialAssetPath));
+    this.open(this.assetUrl(initialAssetPath), 'push', false);
   }
 
-  /** The frame has loaded a document (the iframe's load event). */
+  /** The frame has loaded its document (the iframe's load event). */
   frameLoaded(): void {
-    const url = this.driver.url();
-    // The empty document an iframe holds before its first page is no page of the app.
-    if (url === 'about:blank') return;
-    const win = this.driver.window();
-    if (url !== null) this.history.committed(url);
-    if (win) this.attach(win);
+    if (!this.expectingLoad) {
+      // The document left the page by a way the frame's script could not see: the page is shown
+      // again as the app knows it.
+      const current = this.entries[this.index];
+      if (current) this.open(current.url, 'replace', current.passOver);
+      return;
+    }
+    this.expectingLoad = false;
     this.options.events.onProgress(100);
     this.options.events.onLoadStop();
+  }
+
+  /** A message posted to the app by a window inside the page's frame. */
+  received(data: unknown, source: unknown): void {
+    if (!isFrameMessage(data, this.options.secret)) return;
+    const frame = (data as { frame?: unknown }).frame;
+    const topFrame = frame === null || frame === undefined;
+    switch (data.kind) {
+      case 'navigate': {
+        const tap = `${String(frame)}:${data.tap}`;
+        const userAction = data.userAction && !this.claimedTaps.has(tap);
+        if (userAction) this.claimedTaps.add(tap);
+        const decision = this.options.events.onNavigationRequest({
+          url: data.url,
+          topFrame,
+          userAction,
+        });
+        if (decision === 'allow') this.follow(data.url);
+        return;
+      }
+      case 'history':
+        this.moveBy(data.steps);
+        return;
+      case 'reload':
+        this.reload();
+        return;
+      case 'frame':
+        this.fillFrame(data.url, data.token, source);
+        return;
+    }
   }
 
   assetUrl(assetPath: string): string {
@@ -116,108 +154,94 @@ export class IframeSession {
     }
   }
 
-  /** Loads a page the app asked for, or one the policy allowed. */
-  private show(url: string): void {
-    const assetPath = this.assetPathOf(url);
-    if (assetPath !== null && !this.options.assetExists(assetPath)) {
-      // A missing file fails like a load error of the native views, and leaves no entry.
-      this.options.events.onLoadError();
-      return;
-    }
-    if (assetPath === null && new URL(url).origin === this.origin) {
-      // Same origin outside the asset tree is the app itself, not a page.
-      this.options.events.onLoadError();
-      return;
-    }
-    this.options.events.onProgress(10);
-    this.preApproved = url;
-    this.driver.load(url);
+  private reload(): void {
+    const current = this.entries[this.index];
+    if (current) this.open(current.url, 'replace', current.passOver);
   }
 
-  /** Follows a URL the policy allowed: pages inside the frame, other sites in a new tab. */
-  private followAllowed(url: string): void {
+  private moveTo(entry: number): void {
+    this.index = entry;
+    this.open(this.entries[entry].url, 'replace', this.entries[entry].passOver);
+  }
+
+  /** The page's own history moves: inside the screen's list of pages, or nothing. */
+  private moveBy(steps: number): void {
+    const target = this.index + steps;
+    if (steps === 0 || target < 0 || target >= this.entries.length) return;
+    this.moveTo(target);
+  }
+
+  /** A navigation the policy allowed: pages of the content in the frame, web sites in a tab. */
+  private follow(url: string): void {
     let target: URL;
     try {
       target = new URL(url);
     } catch {
       return;
     }
-    if (target.origin === this.origin) this.show(url);
+    if (target.origin === this.origin) this.open(url, 'push', false);
     else if (webAddress.test(url)) this.driver.openOutside(url);
   }
 
-  private decide(url: string): 'allow' | 'cancel' {
-    return this.options.events.onNavigationRequest(url);
+  /** Whether a URL names a file the app serves; missing files fail like a load error. */
+  private readable(url: string): boolean {
+    const assetPath = this.assetPathOf(url);
+    if (assetPath !== null) return this.options.assetExists(assetPath);
+    // Same origin outside the asset tree is the app itself, not a page.
+    return new URL(url).origin !== this.origin;
   }
 
-  private attach(win: Window): void {
-    if (this.attached.has(win.document)) return;
-    this.attached.add(win.document);
-    win.addEventListener('click', (event) => this.onClick(event));
-    win.addEventListener('submit', (event) => this.onSubmit(event));
-    // Pages that open windows get the same decision as a link.
-    win.open = (url?: string | URL) => {
-      if (url === undefined || url === '') return null;
-      const absolute = new URL(String(url), win.document.baseURI).href;
-      if (this.decide(absolute) === 'allow') this.followAllowed(absolute);
-      return null;
-    };
-    // Scripted location changes, where the browser reports them before they happen.
-    const navigation = (win as Window & { navigation?: NavigationApi }).navigation;
-    navigation?.addEventListener('navigate', (event) => this.onNavigate(event));
+  private open(url: string, how: 'push' | 'replace', passOver: boolean): void {
+    if (!this.readable(url)) {
+      // Like a failed load of the native views that keeps no entry.
+      this.options.events.onLoadError();
+      return;
+    }
+    this.options.events.onProgress(10);
+    const showing = ++this.showing;
+    this.driver.fetchText(withoutFragment(url)).then(
+      (html) => {
+        if (showing !== this.showing) return;
+        const entry = { url, passOver };
+        if (how === 'push' || this.index < 0) {
+          this.entries = [...this.entries.slice(0, this.index + 1), entry];
+          this.index = this.entries.length - 1;
+        } else {
+          this.entries[this.index] = entry;
+        }
+        this.expectingLoad = true;
+        // The new document's script counts its taps afresh.
+        this.claimedTaps.clear();
+        this.driver.show(this.document(html, url, null));
+      },
+      () => {
+        if (showing === this.showing) this.options.events.onLoadError();
+      },
+    );
   }
 
-  private onClick(event: Event): void {
-    if (event.defaultPrevented || (event as MouseEvent).button !== 0) return;
-    const target = event.target as Element | null;
-    const anchor = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
-    if (!anchor) return;
-    const url = anchor.href;
-    if (/^javascript:/i.test(url)) return;
-    const decision = this.decide(url);
-    if (decision === 'cancel') {
-      event.preventDefault();
-      return;
-    }
-    const current = this.driver.url();
-    // A jump inside the page is left to the browser.
-    if (
-      current !== null &&
-      url.includes('#') &&
-      withoutFragment(url) === withoutFragment(current)
-    ) {
-      return;
-    }
-    let sameOrigin = false;
-    try {
-      sameOrigin = new URL(url).origin === this.origin;
-    } catch {
-      return;
-    }
-    if (sameOrigin || webAddress.test(url)) {
-      event.preventDefault();
-      this.followAllowed(url);
-    }
-    // Other allowed schemes keep the browser's own handling.
+  /** A frame inside the page asks for its document: the same script goes into it. */
+  private fillFrame(url: string, token: string, source: unknown): void {
+    if (this.assetPathOf(url) === null || !this.readable(url)) return;
+    this.driver.fetchText(withoutFragment(url)).then(
+      (html) =>
+        this.driver.reply(source, {
+          channel: FRAME_CHANNEL,
+          secret: this.options.secret,
+          kind: 'frameDocument',
+          token,
+          html: this.document(html, url, token),
+        }),
+      () => {},
+    );
   }
 
-  private onSubmit(event: Event): void {
-    if (event.defaultPrevented) return;
-    const form = event.target as HTMLFormElement | null;
-    if (!form?.action) return;
-    if (this.decide(form.action) === 'cancel') event.preventDefault();
-    else this.preApproved = form.action;
-  }
-
-  private onNavigate(event: NavigateEvent): void {
-    const url = event.destination.url;
-    if (this.preApproved !== null && withoutFragment(this.preApproved) === withoutFragment(url)) {
-      this.preApproved = null;
-      return;
-    }
-    if (!event.cancelable || event.hashChange) return;
-    const decision = this.decide(url);
-    event.preventDefault();
-    if (decision === 'allow') this.followAllowed(url);
+  private document(html: string, url: string, frame: string | null): string {
+    return frameDocument(html, {
+      secret: this.options.secret,
+      url,
+      frame,
+      root: this.options.contentRoot,
+    });
   }
 }

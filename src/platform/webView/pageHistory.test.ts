@@ -1,8 +1,12 @@
-import { PageHistory } from './pageHistory';
+import { PageHistory, type CommitMove } from './pageHistory';
 
-function historyOf(...urls: string[]) {
+type Commit = [url: string, canGoBack: boolean, canGoForward: boolean, move?: CommitMove];
+
+function historyOf(commits: Commit[]) {
   const history = new PageHistory();
-  for (const url of urls) history.committed(url);
+  for (const [url, canGoBack, canGoForward, move = 'unknown'] of commits) {
+    history.committed(url, { canGoBack, canGoForward }, move);
+  }
   return history;
 }
 
@@ -10,48 +14,86 @@ describe('PageHistory', () => {
   it('knows nothing before the first commit', () => {
     const history = new PageHistory();
     expect(history.current).toBeNull();
-    expect(history.canGo(-1)).toBe(false);
+    expect(history.stepsBack()).toBeNull();
   });
 
-  it('adds new pages and treats the same URL again as a reload', () => {
-    const history = historyOf('a', 'b', 'b');
-    expect(history.current).toBe('b');
-    expect(history.canGo(-1)).toBe(true);
-    expect(history.canGo(-2)).toBe(false);
+  it.each<[string, Commit[], string, number | null]>([
+    [
+      'new pages',
+      [
+        ['a', false, false],
+        ['b', true, false],
+      ],
+      'b',
+      1,
+    ],
+    [
+      'the same URL again (a reload)',
+      [
+        ['a', false, false],
+        ['a', false, false],
+      ],
+      'a',
+      null,
+    ],
+    // Android reports the page's history.back() as an ordinary load; the view's flags tell.
+    [
+      'history.back() seen as a load',
+      [
+        ['a', false, false],
+        ['b', true, false],
+        ['a', false, true],
+      ],
+      'a',
+      null,
+    ],
+    // A commit with entries ahead cannot be a new page: it moved back to its neighbour.
+    [
+      'a move of the view’s own',
+      [
+        ['a', false, false],
+        ['b', true, false],
+        ['c', true, false],
+        ['b', true, true],
+      ],
+      'b',
+      1,
+    ],
+    [
+      'the app’s own back move',
+      [
+        ['a', false, false],
+        ['b', true, false],
+        ['a', false, true, 'back'],
+      ],
+      'a',
+      null,
+    ],
+    // The view has entries the app never saw commit: back still goes there.
+    ['entries the app did not see', [['x', true, false]], 'x', 1],
+  ])('after %s', (_, commits, current, steps) => {
+    const history = historyOf(commits);
+    expect(history.current).toBe(current);
+    expect(history.stepsBack()).toBe(steps);
   });
 
-  it('completes a move the app asked for when its target commits', () => {
-    const history = historyOf('a', 'b', 'c');
-    history.expectMove(-2);
-    history.committed('a');
-    expect(history.current).toBe('a');
-    expect(history.canGo(2)).toBe(true);
-    // A new page after going back drops the entries ahead.
-    history.committed('d');
-    expect(history.canGo(1)).toBe(false);
-    expect(history.entryAt(-1)).toBe('a');
-  });
+  it('passes over failed loads until they load again, and over pages standing for them', () => {
+    const history = historyOf([
+      ['a', false, false],
+      ['c', true, false],
+      ['file:///bundle/content/assets/error.html', true, false],
+    ]);
+    history.failedLoad('c');
+    history.passOver('content/assets/error.html');
+    expect(history.stepsBack()).toBe(2);
 
-  it('takes a commit that does not match the expected move as a new page', () => {
-    const history = historyOf('a', 'b');
-    history.expectMove(-1);
-    history.committed('x');
-    expect(history.current).toBe('x');
-    expect(history.entryAt(-1)).toBe('b');
-  });
+    history.committed('d', { canGoBack: true, canGoForward: false }, 'new');
+    expect(history.stepsBack()).toBe(3);
+    history.loaded('c');
+    expect(history.stepsBack()).toBe(2);
 
-  it.each([
-    // A move of the view's own (swipe, page script) lands on a neighbour.
-    [true, 'a', false],
-    // Without that report the same URL is a new page opened by a link.
-    [false, 'a', true],
-  ])(
-    'backForward %s: committing %s again leaves back possible: %s',
-    (backForward, url, canBack) => {
-      const history = historyOf('a', 'b');
-      history.committed(url, backForward);
-      expect(history.current).toBe(url);
-      expect(history.canGo(-1)).toBe(canBack);
-    },
-  );
+    history.failedLoad('a');
+    history.failedLoad('c');
+    expect(history.stepsBack()).toBeNull();
+  });
 });

@@ -1,66 +1,101 @@
+/** What the web view itself says of its history with each navigation event. */
+export interface HistoryReport {
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+}
+
 /**
- * The page history of one web view as the app sees it, kept from the web view's load events
- * because the native views answer neither "can go back N" nor "go N". Only loads that commit a
- * page are entries: a load that fails before showing anything leaves none, as in the web views.
+ * How a commit moved in the history: as the app asked (`back`), a new page (`new`), or unknown
+ * (a move of the view's own, such as a swipe or the page's `history.back()`, or a new page: the
+ * views do not always say which).
+ */
+export type CommitMove = 'back' | 'new' | 'unknown';
+
+/**
+ * The page history of one web view as far as the app can follow it, kept from the view's commits
+ * and corrected by what the view reports of itself with each of them: when it says there is
+ * nothing back (or forward), the entries the app believed there are dropped; when it says there
+ * is something the app did not see, an entry of unknown page stands in for it. The view's own
+ * report decides whether back is possible; the entries only tell which of them failed to load, so
+ * that back can pass over a page that would fail again.
  */
 export class PageHistory {
-  private entries: string[] = [];
+  /** URLs of the entries, oldest first; null for an entry the app never saw commit. */
+  private entries: (string | null)[] = [];
   private index = -1;
-  private pendingMove: number | null = null;
+  private readonly failed = new Set<string>();
+  private readonly passedOver = new Set<string>();
 
-  /** The URL of the entry shown, or null before the first page has committed. */
+  /** The URL of the entry shown, or null before the first commit. */
   get current(): string | null {
     return this.index >= 0 ? this.entries[this.index] : null;
   }
 
-  /** How many entries lie back from the one shown. */
-  get depth(): number {
-    return Math.max(this.index, 0);
+  committed(url: string, report: HistoryReport, move: CommitMove): void {
+    if (this.index < 0) {
+      this.entries = [url];
+      this.index = 0;
+    } else if (move === 'back') {
+      this.index = Math.max(this.index - 1, 0);
+      this.entries[this.index] = url;
+    } else if (url !== this.entries[this.index]) {
+      // A new page always leaves nothing ahead, so a commit with entries ahead was a move.
+      const moved = move === 'unknown' && report.canGoForward;
+      if (moved && this.entries[this.index + 1] === url) {
+        this.index += 1;
+      } else if (moved) {
+        this.index = Math.max(this.index - 1, 0);
+        this.entries[this.index] = url;
+      } else {
+        this.entries = [...this.entries.slice(0, this.index + 1), url];
+        this.index += 1;
+      }
+    }
+    this.reconcile(report);
   }
 
-  canGo(steps: number): boolean {
-    const target = this.index + steps;
-    return steps !== 0 && this.index >= 0 && target >= 0 && target < this.entries.length;
+  /** The load of that URL failed: back passes over its entries until it loads again. */
+  failedLoad(url: string): void {
+    this.failed.add(url);
   }
 
-  /** The URL of the entry that many steps away, or null when there is none. */
-  entryAt(steps: number): string | null {
-    return this.canGo(steps) ? this.entries[this.index + steps] : null;
-  }
-
-  /** The app has told the web view to move; the next commit of the target entry completes it. */
-  expectMove(steps: number): void {
-    this.pendingMove = steps;
+  loaded(url: string): void {
+    this.failed.delete(url);
   }
 
   /**
-   * A page committed. `backForward` says the web view reported it as a move in its own history
-   * (a swipe gesture or the page's own `history.back()`), when the platform can tell.
+   * Entries whose URL ends with that text stand for a failed load (the error page): back passes
+   * over them too. An ending, since a view may report the file under a longer URL than it was
+   * given (iOS makes a bundle path absolute).
    */
-  committed(url: string, backForward = false): void {
-    const move = this.pendingMove;
-    this.pendingMove = null;
-    if (move !== null) {
-      const target = this.index + move;
-      if (target >= 0 && target < this.entries.length && this.entries[target] === url) {
-        this.index = target;
-        return;
-      }
+  passOver(urlEnding: string): void {
+    this.passedOver.add(urlEnding);
+  }
+
+  private passesOver(url: string): boolean {
+    if (this.failed.has(url)) return true;
+    for (const ending of this.passedOver) if (url.endsWith(ending)) return true;
+    return false;
+  }
+
+  /** How many entries back the nearest page lies that back does not pass over, or null. */
+  stepsBack(): number | null {
+    for (let entry = this.index - 1; entry >= 0; entry -= 1) {
+      const url = this.entries[entry];
+      if (url === null || !this.passesOver(url)) return this.index - entry;
     }
-    // The same URL again is a reload: the web views replace the entry rather than add one.
-    if (this.index >= 0 && this.entries[this.index] === url) return;
-    if (backForward) {
-      if (this.entries[this.index - 1] === url) {
-        this.index -= 1;
-        return;
-      }
-      if (this.entries[this.index + 1] === url) {
-        this.index += 1;
-        return;
-      }
+    return null;
+  }
+
+  private reconcile({ canGoBack, canGoForward }: HistoryReport): void {
+    if (!canGoBack) {
+      this.entries = this.entries.slice(this.index);
+      this.index = 0;
+    } else if (this.index === 0) {
+      this.entries.unshift(null);
+      this.index = 1;
     }
-    this.entries = this.entries.slice(0, this.index + 1);
-    this.entries.push(url);
-    this.index = this.entries.length - 1;
+    if (!canGoForward) this.entries.length = this.index + 1;
+    else if (this.index === this.entries.length - 1) this.entries.push(null);
   }
 }

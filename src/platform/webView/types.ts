@@ -5,16 +5,35 @@ export type NavigationDecision = 'allow' | 'cancel';
 
 /** The operations the app performs on a shown web view. */
 export interface WebViewController {
-  /** Shows the asset file (path relative to the asset root) as a new entry of the page history. */
+  /**
+   * Shows the asset file (path relative to the asset root) in place of a page that failed to load,
+   * as a new entry of the page history that back passes over, as it passes over the failed load.
+   */
   loadAsset(assetPath: string): void;
   /** Loads the current page again. */
   reload(): void;
   /** The URL of the page shown, or null before the first page has loaded. */
   currentUrl(): Promise<string | null>;
-  /** Whether the page history holds that many entries back (negative) or forward (positive). */
-  canGo(steps: number): Promise<boolean>;
-  /** Moves that many entries back (negative) or forward in the page history. */
-  go(steps: number): Promise<void>;
+  /**
+   * Moves back to the nearest earlier entry of the page history that showed a page, passing over
+   * entries whose load failed (the page an error page stands for). Resolves true once the web view
+   * has been told to move, false without moving when the view has no such entry: the view's own
+   * report of its history decides, not a guess of the app's.
+   */
+  goBack(): Promise<boolean>;
+}
+
+/** A navigation the page wants to make, with what the web view tells about where it came from. */
+export interface NavigationRequest {
+  readonly url: string;
+  /** False for a request of a frame inside the page; true for the page itself or when unknown. */
+  readonly topFrame: boolean;
+  /**
+   * The request answers the user's latest tap on the page. Each tap belongs to the first request
+   * of the page that follows it closely (and that the view does not report as scripted, where it
+   * tells), so no later request, of the page or of a frame, can use it again.
+   */
+  readonly userAction: boolean;
 }
 
 /** The page's pull-to-refresh indicator, owned by the screen and drawn by the host. */
@@ -37,10 +56,10 @@ export interface WebViewEvents {
   /** The main page could not be loaded (missing file, no network); HTTP error answers are not. */
   onLoadError(): void;
   /**
-   * Asked, synchronously, before the web view follows any navigation of the page (links, scripts,
-   * forms, new windows). Never asked for loads the app itself starts.
+   * Asked, synchronously, before the web view follows a navigation of the page or of a frame in it
+   * (links, scripts, forms, new windows). Loads the app starts itself may be asked about too.
    */
-  onNavigationRequest(url: string): NavigationDecision;
+  onNavigationRequest(request: NavigationRequest): NavigationDecision;
 }
 
 export interface WebViewHostProps extends WebViewEvents {

@@ -27,25 +27,19 @@ it.each([
   await expect(urlLauncher.canOpen(url)).resolves.toBe(expected);
 });
 
-it('opens a web address in a new tab that cannot reach back into the app', async () => {
-  await urlLauncher.open('https://hub.example/tarvolin');
-  expect(browser.handOvers).toEqual([
-    {
-      via: 'window.open',
-      url: 'https://hub.example/tarvolin',
-      target: '_blank',
-      features: 'noopener',
-    },
-  ]);
-});
-
-it.each(['tel:+4930123456', 'mailto:info@example.com', 'sms:+4930123456', 'market://details?id=x'])(
-  'hands %s to the system through a link, leaving the page where it is',
+it.each([
+  'https://hub.example/tarvolin',
+  'tel:+4930123456',
+  'mailto:info@example.com',
+  'sms:+4930123456',
+  'market://details?id=x',
+])(
+  'hands %s to a new browsing context that cannot reach back, leaving the page where it is',
   async (url) => {
     const before = window.location.href;
     await urlLauncher.open(url);
     expect(browser.handOvers).toEqual([
-      expect.objectContaining({ via: 'link', url, features: 'noopener' }),
+      { via: 'window.open', url, target: '_blank', features: 'noopener' },
     ]);
     expect(window.location.href).toBe(before);
   },

@@ -177,6 +177,13 @@ const baseConfig = (config: ConfigContext['config']): ExpoConfig => ({
     buildNumber: '2024',
     supportsTablet: true,
     privacyManifests: IOS_PRIVACY_MANIFEST,
+    infoPlist: {
+      // A page in the web view may offer a file input; WebKit's picker then offers the camera,
+      // and iOS ends an app that uses the camera or the microphone without saying why.
+      NSCameraUsageDescription: 'A page you open may let you take a photo or video to upload.',
+      NSMicrophoneUsageDescription:
+        'A page you open may let you record a video with sound to upload.',
+    },
   },
   web: {
     bundler: 'metro',

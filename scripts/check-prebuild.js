@@ -437,6 +437,12 @@ function checkIos(root) {
     info.NSUserTrackingUsageDescription === expected.trackingUsageDescription,
     'Info.plist has the tracking usage description',
   );
+  for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription']) {
+    checks.expect(
+      typeof info[key] === 'string' && info[key].length > 0,
+      `Info.plist says why a page's file input may use the camera and microphone (${key})`,
+    );
+  }
   const networks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
   const missingNetworks = expected.skAdNetworkItems.filter((id) => !networks.includes(id));
   checks.expect(
@@ -721,23 +727,7 @@ function checkMissingAppIds(copy) {
 
 // Well-formed values of made-up accounts: a release build refuses the development values, so the
 // debug geography is the only thing these settings get wrong.
-const releaseSettings = {
-  admobAndroidAppId: 'ca-app-pub-1234567890123456~1234567890',
-  admobIosAppId: 'ca-app-pub-1234567890123456~2345678901',
-  androidBannerUnitId: 'ca-app-pub-1234567890123456/1111111111',
-  androidInterstitialUnitId: 'ca-app-pub-1234567890123456/2222222222',
-  androidNativeUnitId: 'ca-app-pub-1234567890123456/3333333333',
-  iosBannerUnitId: 'ca-app-pub-1234567890123456/4444444444',
-  iosInterstitialUnitId: 'ca-app-pub-1234567890123456/5555555555',
-  iosNativeUnitId: 'ca-app-pub-1234567890123456/6666666666',
-  flurryAndroidKey: 'ABCDEFGHIJ0123456789',
-  flurryIosKey: 'ZYXWVUTSRQ9876543210',
-  sentryDsn: 'https://0123456789abcdef@o1.ingest.sentry.io/42',
-  eventServiceBaseUrl: 'https://events.tarvolin.app',
-  eventServiceAppKey: '0f8fad5b-d9cb-469f-a165-70867728950e',
-  eventServiceSigningKey: '1a2b3c4d',
-  hubUrl: 'https://hub.tarvolin.app/hub/0123456789abcdef0123456789abcdef/',
-};
+const releaseSettings = require('../test/fixtures/release-settings.json');
 
 function checkReleaseDebugGeography(copy) {
   const checks = new Checks('a debug geography in a release build');

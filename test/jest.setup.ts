@@ -37,3 +37,51 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// SDK stand-ins (test/sdk): an SDK's own JavaScript asks TurboModuleRegistry for its native
+// modules; these answers come from the stand-in that plays that SDK's native side.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const standIn = (name: string): object | null =>
+    jest.requireActual('./sdk/nativeModules').standInTurboModule(name);
+  return {
+    ...actual,
+    get: (name: string) => standIn(name) ?? actual.get(name),
+    getEnforcing: (name: string) => standIn(name) ?? actual.getEnforcing(name),
+  };
+});
+// The ad SDK's banner is a native view; its stand-in plays the view manager.
+jest.mock(
+  '../node_modules/react-native-google-mobile-ads/src/specs/components/GoogleMobileAdsBannerViewNativeComponent',
+  () => ({
+    __esModule: true,
+    default: jest.requireActual('./sdk/react-native-google-mobile-ads').googleMobileAds.BannerView,
+    Commands: { load: () => {}, recordManualImpression: () => {} },
+  }),
+);
+// The crash-reporting SDK is replaced by its stand-in as a whole module (it also starts a timer at
+// import that would keep jest from exiting).
+jest.mock(
+  '@sentry/react-native',
+  () => jest.requireActual('./sdk/@sentry/react-native').sentry.module,
+);
+// The in-app browser's native module.
+jest.mock('../node_modules/expo-web-browser/build/ExpoWebBrowser', () => ({
+  __esModule: true,
+  default: jest.requireActual('./sdk/expo-web-browser').webBrowser.nativeModule,
+}));
+// The native module behind the fetch of Expo's runtime on Android and iOS.
+jest.mock('../node_modules/expo/src/winter/fetch/ExpoFetchModule', () => ({
+  ExpoFetchModule: jest.requireActual('./sdk/expo/fetch').expoFetch.nativeModule,
+}));
+
+// Noise from libraries, silenced here and nowhere else. react-native-drawer-layout reads React
+// Native's deprecated InteractionManager when it loads (src/views/InteractionManager.native.tsx),
+// which makes React Native warn once in every test file that draws a drawer.
+const libraryNoise = [/^InteractionManager has been deprecated/];
+const consoleWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && libraryNoise.some((pattern) => pattern.test(first))) return;
+  consoleWarn(...args);
+};

@@ -19,6 +19,9 @@ export async function renderWithServices(
       </SafeAreaProvider>
     </AppServicesContext.Provider>,
   );
+  // Icons load their font and the navigation container settles its state in promises that start
+  // with the first render; let them end inside act.
+  await act(async () => {});
   return { ...result, services };
 }
 

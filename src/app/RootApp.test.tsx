@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, fireEventAsync } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createFakeServices, testDefinition } from '../../test/fakeServices';
@@ -154,7 +154,7 @@ describe('RootAppBoundary', () => {
     expect(screen.getByText('Something went wrong.')).toBeTruthy();
 
     failing = false;
-    await fireEvent.press(screen.getByText('Start again'));
+    await fireEventAsync.press(screen.getByText('Start again'));
     expect(screen.getByText('frame')).toBeTruthy();
     expect(services.navigationMemory.lastState).toBeUndefined();
     expect(services.crashReporter.captured).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEventAsync } from '@testing-library/react-native';
 
 import { createFakeServices, type FakeServices } from '../../test/fakeServices';
 import { renderWithServices } from '../../test/render';
@@ -152,7 +152,7 @@ describe('SplashScreen', () => {
   it('takes the launch screen away once its picture has drawn', async () => {
     const view = await renderSplash(0);
     const before = nativeSplash.hideCalls;
-    await fireEvent(view.getByTestId('splash-picture'), 'loadEnd');
+    await fireEventAsync(view.getByTestId('splash-picture'), 'loadEnd');
     expect(nativeSplash.hideCalls).toBe(before + 1);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, fireEventAsync } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
@@ -144,36 +144,36 @@ async function play(services: FakeServices, navigations: Navigation[], s: Step) 
       if (adUp || top !== DASHBOARD_ROUTE) return;
       const title = PAGE_TITLES[s.index % PAGE_TITLES.length]!;
       const tile = newest(screen.queryAllByLabelText(title));
-      if (tile) await fireEvent.press(tile);
+      if (tile) await fireEventAsync.press(tile);
       break;
     }
     case 'drawer': {
       if (adUp || top === SPLASH || top === undefined) return;
       const opener = newest(screen.queryAllByLabelText('Open menu'));
       if (!opener) return;
-      await fireEvent.press(opener);
+      await fireEventAsync.press(opener);
       const entries = screen.queryAllByRole('menuitem');
       const entry = entries[s.index % Math.max(entries.length, 1)];
-      if (entry) await fireEvent.press(entry);
+      if (entry) await fireEventAsync.press(entry);
       break;
     }
     case 'search': {
       if (adUp || top === SPLASH || top === undefined) return;
       const open = newest(screen.queryAllByLabelText('Search'));
       if (!open) return;
-      await fireEvent.press(open);
+      await fireEventAsync.press(open);
       const field = newest(screen.queryAllByLabelText('Search text'));
       if (!field) return;
-      await fireEvent.changeText(field, s.index === 0 ? 'english' : 'visit');
+      await fireEventAsync.changeText(field, s.index === 0 ? 'english' : 'visit');
       await settle(50);
       const result = newest(screen.queryAllByText(PAGE_TITLES[s.index]!));
-      if (result) await fireEvent.press(result);
+      if (result) await fireEventAsync.press(result);
       break;
     }
     case 'back':
       // The system back closes a shown interstitial first, as the ad's own activity takes it.
       if (adUp) {
-        end(showing[0]!, 'dismiss');
+        await act(async () => end(showing[0]!, 'dismiss'));
         break;
       }
       if (services.navigator.canGoBack()) await act(async () => services.navigator.goBack());

@@ -1,4 +1,5 @@
 import developmentValues from '../../build-settings.example.json';
+import madeUpAccounts from '../../test/fixtures/release-settings.json';
 import {
   collectRawSettings,
   developmentEventServiceKeys,
@@ -83,25 +84,8 @@ describe('build settings', () => {
 });
 
 describe('release build settings', () => {
-  // Well-formed values of an app's own accounts (made up for the test).
-  const releaseValues: Record<string, string> = {
-    ...developmentValues,
-    admobAndroidAppId: 'ca-app-pub-1234567890123456~1234567890',
-    admobIosAppId: 'ca-app-pub-1234567890123456~2345678901',
-    androidBannerUnitId: 'ca-app-pub-1234567890123456/1111111111',
-    androidInterstitialUnitId: 'ca-app-pub-1234567890123456/2222222222',
-    androidNativeUnitId: 'ca-app-pub-1234567890123456/3333333333',
-    iosBannerUnitId: 'ca-app-pub-1234567890123456/4444444444',
-    iosInterstitialUnitId: 'ca-app-pub-1234567890123456/5555555555',
-    iosNativeUnitId: 'ca-app-pub-1234567890123456/6666666666',
-    flurryAndroidKey: 'ABCDEFGHIJ0123456789',
-    flurryIosKey: 'ZYXWVUTSRQ9876543210',
-    sentryDsn: 'https://0123456789abcdef@o1.ingest.sentry.io/42',
-    eventServiceBaseUrl: 'https://events.tarvolin.app',
-    eventServiceAppKey: '0f8fad5b-d9cb-469f-a165-70867728950e',
-    eventServiceSigningKey: '1a2b3c4d',
-    hubUrl: 'https://hub.tarvolin.app/hub/0123456789abcdef0123456789abcdef/',
-  };
+  // Well-formed values of an app's own accounts (made up for the tests).
+  const releaseValues: Record<string, string> = { ...developmentValues, ...madeUpAccounts };
 
   it('accepts the settings of real accounts, and development values outside a release', () => {
     expect(() => validateBuildSettings(releaseValues, { release: true })).not.toThrow();

@@ -20,9 +20,11 @@ import { useHolderState } from './StateHolder';
 import { SearchBar } from './search/SearchBar';
 import { SearchResultsView } from './search/SearchResultsView';
 import { TileGrid } from './TileGrid';
+import { useAnimatedTo } from './useAnimatedTo';
 import { useFocusWithin } from './webDom';
 
 export const HEADER_ANIMATION_MS = 400;
+const HEADER_ANIMATION = { duration: HEADER_ANIMATION_MS, easing: Easing.linear };
 /** Elevation of the header once the grid lies under it, when the theme's default applies. */
 const SCROLLED_UNDER_ELEVATION = 4;
 
@@ -82,16 +84,13 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
   const expandedToolbarHeight = toolbarHeight;
   const barState = useHolderState(search.bar);
   const headerAnimation = useState(() => new Animated.Value(toolbarHeight))[0];
-  useEffect(() => {
-    const animation = Animated.timing(headerAnimation, {
-      toValue: barState.kind === 'open' ? expandedToolbarHeight : toolbarHeight,
-      duration: HEADER_ANIMATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [barState.kind, expandedToolbarHeight, headerAnimation, toolbarHeight]);
+  const [initialHeaderHeight] = useState(toolbarHeight);
+  useAnimatedTo(
+    headerAnimation,
+    barState.kind === 'open' ? expandedToolbarHeight : toolbarHeight,
+    initialHeaderHeight,
+    HEADER_ANIMATION,
+  );
 
   const scrollY = useState(() => new Animated.Value(0))[0];
   const [scrolledUnder, setScrolledUnder] = useState(false);

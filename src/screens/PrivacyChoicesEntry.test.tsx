@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, fireEventAsync } from '@testing-library/react-native';
 
 import { createFakeServices, testDefinition } from '../../test/fakeServices';
 import { renderRootApp } from '../../test/render';
@@ -21,7 +21,7 @@ async function openAbout(consent: Consent) {
   const services = createFakeServices({ ...testDefinition(), splash: null }, consent);
   await services.adConsent.gather();
   await renderRootApp(services);
-  await fireEvent.press(screen.getByLabelText('About'));
+  await fireEventAsync.press(screen.getByLabelText('About'));
   return services;
 }
 
@@ -50,9 +50,9 @@ describe('the privacy choices entry of the about screen', () => {
     consent.privacyOptions = () => new Promise((resolve) => (close = resolve));
     const services = await openAbout(consent);
 
-    await fireEvent.press(entry()!);
+    await fireEventAsync.press(entry()!);
     // A second tap while the form is up opens no second form.
-    await fireEvent.press(entry()!);
+    await fireEventAsync.press(entry()!);
     expect(consent.calls.filter((call) => call === 'privacyOptions')).toHaveLength(1);
 
     // The user moves out of the regulated region's rules: the entry goes with the answer.
@@ -67,7 +67,7 @@ describe('the privacy choices entry of the about screen', () => {
       throw new Error('Form unavailable');
     };
     const services = await openAbout(consent);
-    await fireEvent.press(entry()!);
+    await fireEventAsync.press(entry()!);
     await act(async () => undefined);
     expect(services.logs.debugLines).toContain('Privacy options form failed: Form unavailable');
     expect(entry()).not.toBeNull();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { createFakeServices, testDefinition } from '../../test/fakeServices';
 import { renderRootApp } from '../../test/render';
@@ -17,7 +17,7 @@ jest.mock('../ads/NativeAdCard', () => {
 async function openAbout() {
   const services = createFakeServices({ ...testDefinition(), splash: null });
   await renderRootApp(services);
-  await fireEvent.press(screen.getByLabelText('About'));
+  await fireEventAsync.press(screen.getByLabelText('About'));
   const about = services.definition.activities.find(
     (entry) => entry.definition.route === ABOUT_ROUTE,
   )!.definition as AboutDefinition;
@@ -49,7 +49,7 @@ describe('AboutScreen', () => {
 
   it('hands the hub page address to the system when the button is pressed', async () => {
     const { services, about } = await openAbout();
-    await fireEvent.press(screen.getByText("DEVELOPER'S PAGE (AD)"));
+    await fireEventAsync.press(screen.getByText("DEVELOPER'S PAGE (AD)"));
     await act(async () => undefined);
     expect(services.urlLauncher.asked).toEqual([about.hubUrl]);
     expect(services.urlLauncher.opened).toEqual([about.hubUrl]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within, fireEventAsync } from '@testing-library/react-native';
 
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
 import { renderRootApp, renderWithServices } from '../../test/render';
@@ -74,7 +74,7 @@ describe('TileGrid', () => {
     const services = createFakeServices();
     const dashboard = dashboardOf(services.definition);
     const first = await renderWithServices(<DashboardFrame definition={dashboard} />, services);
-    await fireEvent.press(screen.getByText('Remove ad'));
+    await fireEventAsync.press(screen.getByText('Remove ad'));
     const shown = cells();
     expect(shown.map((cell) => cell.id)).toEqual(['tile:tile:0', 'tile:tile:2']);
     expect(shown[1].top).toBe(shown[0].height);
@@ -96,7 +96,7 @@ describe('TileGrid', () => {
       <DashboardFrame definition={dashboardOf(services.definition)} />,
       recording,
     );
-    await fireEvent.press(screen.getByLabelText('English Version'));
+    await fireEventAsync.press(screen.getByLabelText('English Version'));
     expect(held.map((h) => h.route)).toEqual([HTML_ARCHIVE_ROUTE]);
     expect(pushed).toEqual([]);
     await act(async () => held[0].proceed());
@@ -104,18 +104,22 @@ describe('TileGrid', () => {
   });
 
   it('shows "No matches found" over the grid for a search, and the grid again when it closes', async () => {
+    // The bar and the results animate: their frames run on the fake clock, inside act.
+    jest.useFakeTimers();
     const services = createFakeServices();
     await renderWithServices(
       <DashboardFrame definition={dashboardOf(services.definition)} />,
       services,
     );
-    await fireEvent.press(screen.getByLabelText('Search'));
-    await fireEvent.changeText(screen.getByLabelText('Search text'), 'e');
+    await fireEventAsync.press(screen.getByLabelText('Search'));
+    await fireEventAsync.changeText(screen.getByLabelText('Search text'), 'e');
     expect(await screen.findByText('No matches found')).toBeTruthy();
     expect(screen.queryByText('English Version')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Close search'));
+    await fireEventAsync.press(screen.getByLabelText('Close search'));
     expect(await screen.findByText('English Version')).toBeTruthy();
     expect(screen.queryByText('No matches found')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    jest.useRealTimers();
   });
 });
 
@@ -186,7 +190,7 @@ describe('drawer', () => {
   const routes = (services: FakeServices) =>
     services.navigationRef.getRootState()?.routes.map((route) => route.name);
   const openDrawer = async () => {
-    await fireEvent.press(screen.getByLabelText('Open menu'));
+    await fireEventAsync.press(screen.getByLabelText('Open menu'));
     return within(screen.getByLabelText('Menu'));
   };
 
@@ -206,7 +210,7 @@ describe('drawer', () => {
     const services = noSplash();
     await renderRootApp(services);
     const drawer = await openDrawer();
-    await fireEvent.press(drawer.getByText('Choose your preferred Language'));
+    await fireEventAsync.press(drawer.getByText('Choose your preferred Language'));
     expect(routes(services)).toEqual([DASHBOARD_ROUTE, DASHBOARD_ROUTE]);
     expect(services.sentEvents).toEqual([
       { event: 'v3-navigation', parameters: { to: 'dashboard' } },
@@ -218,7 +222,7 @@ describe('drawer', () => {
     const held = holdingListener(services);
     await renderRootApp(services);
     const drawer = await openDrawer();
-    await fireEvent.press(drawer.getByText('English Version'));
+    await fireEventAsync.press(drawer.getByText('English Version'));
     expect(held.map((h) => h.route)).toEqual([HTML_ARCHIVE_ROUTE]);
     expect(routes(services)).toEqual([DASHBOARD_ROUTE]);
   });
@@ -228,7 +232,7 @@ describe('drawer', () => {
     const held = holdingListener(services);
     await renderRootApp(services);
     const drawer = await openDrawer();
-    await fireEvent.press(drawer.getByText('About'));
+    await fireEventAsync.press(drawer.getByText('About'));
     expect(routes(services)).toEqual([DASHBOARD_ROUTE, ABOUT_ROUTE]);
     expect(held).toEqual([]);
     expect(services.sentEvents).toEqual([]);

@@ -16,10 +16,12 @@ import { useHolderState } from './StateHolder';
 import { SearchBarHolder } from './search/SearchBarHolder';
 import { SearchResultsHolder } from './search/SearchResultsHolder';
 import { SearchService } from './search/SearchService';
+import { useAnimatedTo } from './useAnimatedTo';
 import { useEscapeKey, useFocusTrap, useInert } from './webDom';
 
 export const ABOUT_ROUTE = '/about';
 export const CROSS_FADE_MS = 200;
+const CROSS_FADE = { duration: CROSS_FADE_MS, easing: Easing.linear };
 
 /** The search pieces of one screen, made on its first build and closed with it. */
 export interface ScreenSearch {
@@ -223,18 +225,10 @@ export function ContentArea({
   const fade = useState(() => new Animated.Value(showResults ? 1 : 0))[0];
   const [resultsMounted, setResultsMounted] = useState(showResults);
   if (showResults && !resultsMounted) setResultsMounted(true);
-  useEffect(() => {
-    const animation = Animated.timing(fade, {
-      toValue: showResults ? 1 : 0,
-      duration: CROSS_FADE_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !showResults) setResultsMounted(false);
-    });
-    return () => animation.stop();
-  }, [fade, showResults]);
+  const [initialFade] = useState(showResults ? 1 : 0);
+  useAnimatedTo(fade, showResults ? 1 : 0, initialFade, CROSS_FADE, () => {
+    if (!showResults) setResultsMounted(false);
+  });
   // The layer that is going away is out of the Tab order and the accessibility tree at once.
   const contentLayer = useRef<View>(null);
   const resultsLayer = useRef<View>(null);

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within, fireEventAsync } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
@@ -70,8 +70,8 @@ async function renderOnStack(
       screenOptions={{ headerShown: false }}
       initialRouteName={below ? 'below' : 'frame'}
     >
-      <Stack.Screen name="below" component={() => <Text>Below</Text>} />
-      <Stack.Screen name="frame" component={() => frameFor(activity)} />
+      <Stack.Screen name="below">{() => <Text>Below</Text>}</Stack.Screen>
+      <Stack.Screen name="frame">{() => frameFor(activity)}</Stack.Screen>
     </Stack.Navigator>,
     services,
   );
@@ -108,12 +108,12 @@ describe('app bar actions', () => {
     };
     await renderOnStack({ ...page, appBarActions: extraActions(3) }, { services: recording });
     expect(toolbarButtons()).toEqual(['Extra 0', 'Extra 1', 'More options']);
-    await fireEvent.press(screen.getByLabelText('More options'));
+    await fireEventAsync.press(screen.getByLabelText('More options'));
     const entries = screen
       .getAllByRole('menuitem')
       .map((entry) => within(entry).getByText(/./).props.children);
     expect(entries).toEqual(['Extra 2', 'About']);
-    await fireEvent.press(screen.getByText('About'));
+    await fireEventAsync.press(screen.getByText('About'));
     expect(pushed).toEqual([ABOUT_ROUTE]);
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
@@ -130,12 +130,12 @@ describe('app bar actions', () => {
     });
     await renderWithServices(
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="frame" component={() => frameFor(page)} />
-        <Stack.Screen name={ABOUT_ROUTE} component={() => <Text>About content</Text>} />
+        <Stack.Screen name="frame">{() => frameFor(page)}</Stack.Screen>
+        <Stack.Screen name={ABOUT_ROUTE}>{() => <Text>About content</Text>}</Stack.Screen>
       </Stack.Navigator>,
       services,
     );
-    await fireEvent.press(screen.getByLabelText('About'));
+    await fireEventAsync.press(screen.getByLabelText('About'));
     expect(services.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
       'frame',
       ABOUT_ROUTE,
@@ -184,7 +184,7 @@ describe('theme, shadow, bottom slot and prompt', () => {
     async ({ theme, underGrid }) => {
       await renderOnStack({ ...dashboard, activityTheme: theme });
       expect(appBarStyle().elevation).toBe(0);
-      await fireEvent.scroll(screen.getByTestId('dashboard'), {
+      await fireEventAsync.scroll(screen.getByTestId('dashboard'), {
         nativeEvent: {
           contentOffset: { x: 0, y: 120 },
           contentSize: { width: 300, height: 900 },
@@ -210,7 +210,7 @@ describe('theme, shadow, bottom slot and prompt', () => {
     const afterFirst = built.mock.calls.length;
     expect(afterFirst).toBeGreaterThan(0);
     // Opening the drawer rebuilds the frame.
-    await fireEvent.press(screen.getByLabelText('Open menu'));
+    await fireEventAsync.press(screen.getByLabelText('Open menu'));
     await waitFor(() => expect(built.mock.calls.length).toBeGreaterThan(afterFirst));
   });
 });
@@ -242,25 +242,24 @@ describe('leading control', () => {
     };
     await renderWithServices(
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="below" component={() => <Text>Below</Text>} />
-        <Stack.Screen
-          name="frame"
-          component={() => (
+        <Stack.Screen name="below">{() => <Text>Below</Text>}</Stack.Screen>
+        <Stack.Screen name="frame">
+          {() => (
             <ActivityFrame definition={page} onCloseRequest={onCloseRequest}>
               <Text>Page</Text>
             </ActivityFrame>
           )}
-        />
+        </Stack.Screen>
       </Stack.Navigator>,
       services,
     );
     await act(async () => services.navigator.push('frame'));
     const routes = () => services.navigationRef.getRootState()?.routes.map((r) => r.name);
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEventAsync.press(screen.getByLabelText('Back'));
     expect(asked).toHaveLength(1);
     expect(routes()).toEqual(['below', 'frame']);
     answer = true;
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEventAsync.press(screen.getByLabelText('Back'));
     expect(routes()).toEqual(['below']);
   });
 });
@@ -275,15 +274,21 @@ describe('search in the frame', () => {
     // The latest registration hears the press first, as on the device.
     return () => [...handlers].reverse().some((handler) => handler() === true);
   }
-  afterEach(() => jest.restoreAllMocks());
+  // The bar and the results animate: their frames run on the fake clock, only inside act, and
+  // those still pending when a test ends are dropped with the clock.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('closes only the search bar on system back while it is open', async () => {
     const pressBack = captureBack();
     const services = createFakeServices();
     const searchable = { ...page, searchMode: 'activityTags' as const };
     await renderOnStack(searchable, { below: true, services });
-    await fireEvent.press(screen.getByLabelText('Search'));
-    await fireEvent.changeText(screen.getByLabelText('Search text'), 'x');
+    await fireEventAsync.press(screen.getByLabelText('Search'));
+    await fireEventAsync.changeText(screen.getByLabelText('Search text'), 'x');
     expect(await screen.findByText('No matches found')).toBeTruthy();
     expect(screen.queryByText('Content')).toBeNull();
 
@@ -312,16 +317,16 @@ describe('search in the frame', () => {
   it('searches the typed text on the trailing button and ends back on the content', async () => {
     const asked = jest.spyOn(SearchService.prototype, 'searchActivities');
     await renderOnStack({ ...page, searchMode: 'activityTags' });
-    await fireEvent.press(screen.getByLabelText('Search'));
-    await fireEvent.changeText(screen.getByLabelText('Search text'), 'tar');
+    await fireEventAsync.press(screen.getByLabelText('Search'));
+    await fireEventAsync.changeText(screen.getByLabelText('Search text'), 'tar');
     expect(await screen.findByText('No matches found')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Search now'));
+    await fireEventAsync.press(screen.getByLabelText('Search now'));
     // Its answer comes after the bar has closed; the screen still ends on its content.
     await act(async () => new Promise((resolve) => setImmediate(resolve)));
     expect(asked.mock.calls.map(([query]) => query)).toEqual(['tar', 'tar']);
     expect(screen.queryByText('No matches found')).toBeNull();
     expect(screen.getByText('Content')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Search'));
+    await fireEventAsync.press(screen.getByLabelText('Search'));
     expect(screen.getByLabelText('Search text', { includeHiddenElements: true }).props.value).toBe(
       '',
     );
@@ -336,22 +341,22 @@ describe('search bar and results visibility', () => {
     // Closed: neither the field nor its buttons can be reached.
     expect(screen.queryByLabelText('Search text')).toBeNull();
     expect(screen.queryByLabelText('Close search')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Search'));
+    await fireEventAsync.press(screen.getByLabelText('Search'));
     expect(screen.getByLabelText('Search text')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Close search'));
+    await fireEventAsync.press(screen.getByLabelText('Close search'));
     expect(screen.queryByLabelText('Search text')).toBeNull();
   });
 
   it('fades the results out over the cross-fade instead of dropping them at once', async () => {
     jest.useFakeTimers();
     await renderOnStack({ ...page, searchMode: 'activityTags' });
-    await fireEvent.press(screen.getByLabelText('Search'));
-    await fireEvent.changeText(screen.getByLabelText('Search text'), 'x');
+    await fireEventAsync.press(screen.getByLabelText('Search'));
+    await fireEventAsync.changeText(screen.getByLabelText('Search text'), 'x');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(500);
     });
     expect(screen.getByText('No matches found')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Close search'));
+    await fireEventAsync.press(screen.getByLabelText('Close search'));
     const layer = () =>
       screen.queryByTestId('search-results-layer', { includeHiddenElements: true });
     const opacity = () => StyleSheet.flatten(layer()!.props.style).opacity as number;
@@ -393,7 +398,7 @@ describe('search bar and results visibility', () => {
       services,
     );
     await act(async () => services.navigator.push('page'));
-    await fireEvent.press(screen.getByLabelText('Search'));
+    await fireEventAsync.press(screen.getByLabelText('Search'));
     expect(screen.getByLabelText('Search text')).toBeTruthy();
     // The browser's back button and the back gesture arrive as a step back of the stack.
     await act(async () => services.navigationRef.goBack());

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, fireEventAsync } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { UNNAMED_PAGE, type StackParams } from '../app/routes';
@@ -133,7 +133,7 @@ describe('WebPageScreen', () => {
       top.tapLink(fakeAssetUrlRoot + folder + 'getting-started.html');
     });
     const pressBack = async () => {
-      await fireEvent.press(screen.getByLabelText('Back'));
+      await fireEventAsync.press(screen.getByLabelText('Back'));
       await flush();
     };
 

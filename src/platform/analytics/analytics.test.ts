@@ -1,58 +1,100 @@
+// The real analytics adapter over the analytics SDK's JavaScript and a stand-in of its native
+// module (test/sdk/react-native-flurry-sdk.ts).
+import {
+  flurryNativeModule,
+  type FlurryNativeModule,
+} from '../../../test/sdk/react-native-flurry-sdk';
+import { testDefinition } from '../../../test/fakeServices';
+import { configureUsageTrackerWith } from '../../reporting/configureUsageTracker';
+import { logEventWith } from '../../reporting/logEvent';
+import { UsageTracker } from '../../reporting/UsageTracker';
+import { FakeLogs } from '../logs/fake';
 import type { AnalyticsSdk } from './types';
 
-type NativeCalls = [string, ...unknown[]][];
-
-/** Loads the real adapter in a fresh module registry, with or without the SDK's native module. */
-function loadAdapter(withNativeModule: boolean): {
-  sdk: AnalyticsSdk | undefined;
-  calls: NativeCalls;
-} {
-  const calls: NativeCalls = [];
+/** Loads the real adapter in a fresh module registry, on the given system, with or without the native module. */
+function loadAdapter(
+  os: 'android' | 'ios' | 'web',
+  withNativeModule = true,
+): { sdk: AnalyticsSdk | undefined; native: FlurryNativeModule } {
+  const native = flurryNativeModule();
   let sdk: AnalyticsSdk | undefined;
   jest.isolateModules(() => {
-    const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { NativeModules, Platform } =
+      jest.requireActual<typeof import('react-native')>('react-native');
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     const modules: Record<string, unknown> = NativeModules;
-    if (withNativeModule) {
-      modules.ReactNativeFlurry = new Proxy(
-        {},
-        {
-          get:
-            (_target, name) =>
-            (...args: unknown[]) => {
-              calls.push([String(name), ...args]);
-            },
-        },
-      );
-    } else {
-      delete modules.ReactNativeFlurry;
-    }
-    sdk = jest.requireActual<typeof import('./index')>('./index').analytics;
+    if (withNativeModule) modules.ReactNativeFlurry = native.module;
+    else delete modules.ReactNativeFlurry;
+    sdk = jest.requireActual<{ analytics: AnalyticsSdk | undefined }>('./index').analytics;
   });
-  return { sdk, calls };
+  return { sdk, native };
 }
 
-it('offers no tracker where the native module is missing', () => {
-  expect(loadAdapter(false).sdk).toBeUndefined();
+function adapterOn(os: 'android' | 'ios') {
+  const loaded = loadAdapter(os);
+  if (!loaded.sdk) throw new Error('expected an analytics SDK');
+  return { sdk: loaded.sdk, native: loaded.native };
+}
+
+it.each([
+  ['where the native module is missing', 'android', false],
+  ['in the browser', 'web', true],
+] as const)('offers no tracker %s', (_case, os, withNativeModule) => {
+  expect(loadAdapter(os, withNativeModule).sdk).toBeUndefined();
 });
 
-it('passes each call to the native module in order and counts a handed-over event as recorded', async () => {
-  const { sdk, calls } = loadAdapter(true);
-  if (!sdk) throw new Error('expected an analytics SDK');
-  sdk.initialize('KEY');
-  sdk.setReportLocation(false);
-  sdk.setIncludeBackgroundSessionsInMetrics(false);
-  sdk.setDataSaleOptOut(true);
-  sdk.setUserId('1928950');
-  sdk.setVersionName('2.45.0');
-  await expect(sdk.logEventWithParameters('v3-navigation', { to: 'about' })).resolves.toBe(1);
-  expect(calls).toEqual([
-    ['initBuilder'],
-    ['build', 'KEY'],
-    ['setReportLocation', false],
-    ['setIncludeBackgroundSessionsInMetrics', false],
-    ['setDataSaleOptOut', true],
-    ['setUserId', '1928950'],
-    ['setVersionName', '2.45.0'],
-    ['logEventParams', 'v3-navigation', { to: 'about' }],
-  ]);
+it.each([
+  ['android', 'flurryAndroidKey'],
+  ['ios', 'flurryIosKey'],
+] as const)(
+  'sets the SDK up on %s with that system’s key and sends the launch event',
+  async (os, key) => {
+    const definition = {
+      ...testDefinition(os),
+      flurryAndroidKey: 'ANDROIDKEY0123456789',
+      flurryIosKey: 'IOSKEY00000123456789',
+    };
+    const { sdk, native } = adapterOn(os);
+    const tracker = new UsageTracker(sdk);
+    configureUsageTrackerWith(
+      { tracker, logEvent: logEventWith(tracker), logs: new FakeLogs() },
+      definition,
+    );
+    await Promise.resolve();
+    expect(native.calls).toEqual([
+      ['initBuilder'],
+      ['build', definition[key]],
+      ['setReportLocation', false],
+      ['setIncludeBackgroundSessionsInMetrics', false],
+      ['setDataSaleOptOut', true],
+      ['setUserId', definition.projectId],
+      ['setVersionName', definition.builderVersion],
+      [
+        'logEventParams',
+        'v3-app-launch',
+        {
+          builderVersion: definition.builderVersion,
+          packageName: definition.applicationId,
+          projectId: definition.projectId,
+        },
+      ],
+    ]);
+    const launchParameters = native.calls[7][2] as Record<string, string>;
+    expect(Object.keys(launchParameters)).toEqual(['builderVersion', 'packageName', 'projectId']);
+  },
+);
+
+it('counts an event the native side took as recorded', async () => {
+  const { sdk, native } = adapterOn('android');
+  const tracker = new UsageTracker(sdk);
+  await expect(tracker.logEvent('v3-navigation', { to: 'webPage' })).resolves.toBe('eventRecorded');
+  expect(native.calls).toEqual([['logEventParams', 'v3-navigation', { to: 'webPage' }]]);
+});
+
+it('rejects the event when the bridge call fails, so the failure reaches the uncaught-error handler', async () => {
+  const { sdk, native } = adapterOn('ios');
+  native.failNext('logEventParams', new Error('Malformed calls from JS'));
+  await expect(
+    sdk.logEventWithParameters('v3-imp-banner-ad', { name: 'adMobBanner' }),
+  ).rejects.toThrow('Malformed calls from JS');
 });

@@ -16,6 +16,25 @@ export function charsetOf(contentType: string | undefined): string | undefined {
   return undefined;
 }
 
+/** Settles with the promise, or rejects as soon as the signal aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new Error('The HTTP client has been closed'));
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new Error('The HTTP client has been closed'));
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
 /** The part of the fetch API this client uses. */
 export type FetchLike = (
   url: string,
@@ -38,8 +57,11 @@ export function fetchHttpClient(fetchFn: FetchLike = (url, init) => fetch(url, i
       return {
         async get(url: string): Promise<HttpResponse> {
           if (controller.signal.aborted) throw new Error('The HTTP client has been closed');
-          const response = await fetchFn(url, { method: 'GET', signal: controller.signal });
-          const body = new Uint8Array(await response.arrayBuffer());
+          const { signal } = controller;
+          const response = await fetchFn(url, { method: 'GET', signal });
+          // Expo's fetch on Android leaves a body read unsettled when the request is cancelled
+          // while the body arrives; the session's close must still end the request.
+          const body = new Uint8Array(await untilAborted(response.arrayBuffer(), signal));
           const headers: Record<string, string> = {};
           response.headers.forEach((value, name) => {
             headers[name.toLowerCase()] = value;

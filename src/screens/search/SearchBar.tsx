@@ -7,6 +7,7 @@ import { cssColor, withOpacity } from '../../theme/color';
 import { toTextStyle } from '../../theme/textStyles';
 import { StateHolder, useHolderState } from '../StateHolder';
 import { IconButton } from '../IconButton';
+import { useAnimatedTo } from '../useAnimatedTo';
 import { MATERIAL_ARROW_BACK, MATERIAL_SEARCH, materialIcon } from '../icons';
 import { useInert } from '../webDom';
 import type { SearchBarEvent, SearchBarHolder, SearchBarState } from './SearchBarHolder';
@@ -74,18 +75,15 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
   });
 
   if (open && !visible) setVisible(true);
-  useEffect(() => {
-    const animation = Animated.timing(reveal, {
-      toValue: open ? 1 : 0,
-      duration: SEARCH_BAR_ANIMATION_MS,
-      easing: easeCurve,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !open) setVisible(false);
-    });
-    return () => animation.stop();
-  }, [open, reveal]);
+  useAnimatedTo(
+    reveal,
+    open ? 1 : 0,
+    0,
+    { duration: SEARCH_BAR_ANIMATION_MS, easing: easeCurve },
+    () => {
+      if (!open) setVisible(false);
+    },
+  );
 
   const scheme = theme.colorScheme;
   const primary = cssColor(theme.colors.primary);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, fireEventAsync } from '@testing-library/react-native';
 
 import { createFakeServices } from '../../../test/fakeServices';
 import { renderWithServices } from '../../../test/render';
@@ -76,7 +76,7 @@ describe('SearchResultsView', () => {
       onNavigated: () => undefined,
     });
     await act(async () => holder.search('q'));
-    await fireEvent.press(screen.getByText('Target'));
+    await fireEventAsync.press(screen.getByText('Target'));
     expect(asked).toEqual(['Target']);
   });
 });

@@ -54,19 +54,29 @@ export async function closeBrowser(): Promise<void> {
  * Opens the app at a phone's size. The event server is answered here: every request to its host is
  * recorded and gets `answer` (by default a splash delay of 0, so the splash ends at once).
  */
-export async function openApp(
-  options: { answer?: EventServerAnswer; path?: string } = {},
-): Promise<AppSession> {
+export interface OpenOptions {
+  readonly answer?: EventServerAnswer;
+  /** The address to open, below the served root ("/about"). */
+  readonly path?: string;
+  /** Lets the app install its service worker (off by default: each test starts afresh). */
+  readonly serviceWorkers?: boolean;
+  readonly viewport?: { readonly width: number; readonly height: number };
+}
+
+export const DESKTOP = { width: 1280, height: 800 };
+
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const baseUrl = process.env.E2E_BASE_URL;
   if (!baseUrl)
     throw new Error('E2E_BASE_URL is not set: run the browser tests through their jest config.');
   const context = await (
     await browser()
   ).newContext({
-    viewport: PHONE,
+    viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
+    isMobile: options.viewport === undefined,
+    hasTouch: options.viewport === undefined,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const eventRequests: RecordedRequest[] = [];
   const answer = options.answer ?? { body: { splashDelayMin: 0, splashDelayMax: 0 } };
@@ -138,7 +148,7 @@ export async function waitForDashboard(page: Page): Promise<void> {
 export function browserTest(
   name: string,
   body: (session: AppSession) => Promise<void>,
-  options: { answer?: EventServerAnswer } = {},
+  options: OpenOptions = {},
 ): void {
   it(name, async () => {
     const session = await openApp(options);
@@ -153,4 +163,51 @@ export function browserTest(
       await session.close();
     }
   });
+}
+
+/** The address of the page now, without the served root ("/about"). */
+export function appPath(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+/** Waits until the address bar shows `path` (below the served root). */
+export async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname + url.search === path);
+}
+
+const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** One rule's failures as axe-core reports them, shortened to what a failing test should show. */
+export interface AxeFinding {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly targets: string[];
+}
+
+/**
+ * Runs axe-core over the page as it is now and answers the findings that matter: every serious or
+ * critical violation, and content outside the page's landmarks ("region").
+ */
+export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Written as page script text: the test's compiler would turn a function with async and spread
+  // into helpers that the page does not have.
+  return page.evaluate(`
+    window.axe.run(document).then(function (result) {
+      return result.violations
+        .filter(function (violation) {
+          return violation.impact === 'serious' || violation.impact === 'critical' ||
+            violation.id === 'region';
+        })
+        .map(function (violation) {
+          return {
+            id: violation.id,
+            impact: violation.impact,
+            targets: violation.nodes.slice(0, 5).map(function (node) { return node.target.join(' '); }),
+          };
+        });
+    })
+  `);
 }

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  appPath,
   browserTest,
   closeBrowser,
   eventHost,
@@ -141,7 +142,9 @@ describe('a page that moves in the history by itself', () => {
         .evaluate(() => history.back());
       await backArrow(page);
       await waitForDashboard(page);
-      expect(page.url()).toBe(appUrl);
+      // The window is still the app's, at the address of the screen it shows.
+      expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
+      expect(appPath(page)).toBe('/dashboard_1627449038_41f5911704');
     },
   );
 });
@@ -194,7 +197,8 @@ describe('a page that reaches out of its frame', () => {
       expect(await openedUrls(page)).toEqual(['https://www.example.com/inner']);
       await appBarTitle(page, 'English Version');
       await heading(page, 'Box');
-      expect(page.url()).toBe(appUrl);
+      expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
+      expect(appPath(page)).toBe('/htmlarchive_1627449958_0565a40e2b');
       expect(hijacks).toEqual([]);
     },
   );

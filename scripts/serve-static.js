@@ -1,25 +1,51 @@
-// A small static file server for the web export: serves the files under a folder on 127.0.0.1 and
-// answers unknown paths without an extension with index.html, so deep links reach the app.
+// A small static file server for the web export, answering as a real host would: files under a
+// folder on 127.0.0.1, compressed when the browser accepts it, cached for good when their name
+// carries a content hash and revalidated otherwise, and the app's page for every other address
+// without a file extension, so that the app's own addresses reach the app.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
 };
+
+// Worth compressing: text and the uncompressed font formats. Pictures and woff2 already are.
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.map',
+  '.txt',
+  '.ico',
+]);
+
+// A name with a long hexadecimal part ("Roboto_400Regular.678ba85b….ttf", "entry-3f9a….js")
+// changes whenever the file does, so the browser may keep it for good.
+const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 function resolveFile(root, urlPath) {
   let decoded;
@@ -34,10 +60,36 @@ function resolveFile(root, urlPath) {
   return file;
 }
 
+/** The encoding to send for an Accept-Encoding header: brotli, else gzip, else none. */
+function chooseEncoding(accept) {
+  const offered = String(accept ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.split('=')[1]) > 0)
+    .map(([name]) => name.toLowerCase());
+  if (offered.includes('br')) return 'br';
+  if (offered.includes('gzip')) return 'gzip';
+  return undefined;
+}
+
+function cacheControl(file, root) {
+  const name = path.basename(file);
+  // The service worker and the app's page must be looked at again on every visit.
+  if (name === 'sw.js' || name === 'index.html') return 'no-cache';
+  if (hashedName.test(name) && !file.startsWith(path.join(root, 'content') + path.sep)) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return 'no-cache';
+}
+
 /** Starts serving `folder` on 127.0.0.1:`port` (0 picks a free port); resolves with the server. */
 function startServer(folder, port) {
   const root = path.resolve(folder);
   const server = http.createServer((request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
     let file = resolveFile(root, request.url ?? '/');
     if (file === undefined) {
       response.writeHead(400).end();
@@ -47,28 +99,97 @@ function startServer(folder, port) {
       file = path.join(file, 'index.html');
     if (!fs.existsSync(file)) {
       if (path.extname(file) !== '') {
-        response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+        response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }
       file = path.join(root, 'index.html');
     }
-    const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    response.writeHead(200, { 'content-type': type });
-    fs.createReadStream(file).pipe(response);
+    const extension = path.extname(file).toLowerCase();
+    const stat = fs.statSync(file);
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const encoding = compressible.has(extension)
+      ? chooseEncoding(request.headers['accept-encoding'])
+      : undefined;
+    const headers = {
+      'content-type': types[extension] ?? 'application/octet-stream',
+      'cache-control': cacheControl(file, root),
+      etag: encoding ? etag.slice(0, -1) + '-' + encoding + '"' : etag,
+      'last-modified': stat.mtime.toUTCString(),
+      'x-content-type-options': 'nosniff',
+    };
+    if (compressible.has(extension)) headers.vary = 'Accept-Encoding';
+    if (request.headers['if-none-match'] === headers.etag) {
+      response.writeHead(304, headers).end();
+      return;
+    }
+    if (encoding) headers['content-encoding'] = encoding;
+    else headers['content-length'] = stat.size;
+    response.writeHead(200, headers);
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    const source = fs.createReadStream(file);
+    const compressor =
+      encoding === 'br'
+        ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : encoding === 'gzip'
+          ? zlib.createGzip()
+          : undefined;
+    if (compressor) source.pipe(compressor).pipe(response);
+    else source.pipe(response);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve(server);
+    });
   });
 }
 
-module.exports = { startServer };
+/** Resolves with whether `port` on 127.0.0.1 can be listened on now. */
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = http.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+function portTakenMessage(port) {
+  return (
+    `Port ${port} on 127.0.0.1 is already in use (another server, or an earlier npm start that is ` +
+    `still running). Stop it, or choose another port: PORT=8081 npm start`
+  );
+}
+
+module.exports = { startServer, portIsFree, portTakenMessage, chooseEncoding, cacheControl };
 
 if (require.main === module) {
-  const folder = process.argv[2] ?? 'dist-web';
-  const port = Number(process.argv[3] ?? process.env.PORT ?? 8080);
-  startServer(folder, port).then((server) => {
-    const { port: actual } = server.address();
-    console.log(`Tarvolin is served at http://127.0.0.1:${actual}/ (Ctrl+C stops it)`);
-  });
+  const [command, ...rest] = process.argv.slice(2);
+  if (command === '--check-port') {
+    const port = Number(rest[0]);
+    portIsFree(port).then((free) => {
+      if (!free) {
+        console.error(portTakenMessage(port));
+        process.exit(1);
+      }
+    });
+  } else {
+    const folder = command ?? 'dist-web';
+    const port = Number(rest[0] ?? process.env.PORT ?? 8080);
+    startServer(folder, port).then(
+      (server) => {
+        const { port: actual } = server.address();
+        console.log(`Tarvolin is served at http://127.0.0.1:${actual}/ (Ctrl+C stops it)`);
+      },
+      (error) => {
+        console.error(
+          error.code === 'EADDRINUSE' ? portTakenMessage(port) : `Cannot serve: ${error.message}`,
+        );
+        process.exit(1);
+      },
+    );
+  }
 }

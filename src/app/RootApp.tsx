@@ -14,6 +14,7 @@ import { WebPageScreen } from '../webpage/WebPageScreen';
 import { AppServicesContext, type AppServices } from './AppServices';
 import { ScreenBoundary } from './ErrorBoundary';
 import { initialSafeArea } from './initialSafeArea';
+import { browserLinking } from './linking';
 import type { RouteInfo } from './routeEvents';
 import { buildRouteTable, initialRoute, type RouteTarget } from './routeTable';
 import { UNNAMED_PAGE, type StackParams } from './routes';
@@ -113,6 +114,11 @@ export function RootApp({ services }: { services: AppServices }) {
   const theme = useMemo(() => navigationTheme(definition), [definition]);
   // Read once per mount: the stack the previous root left, if any.
   const [initialState] = useState(() => services.navigationMemory.lastState);
+  // In the browser every screen has an address; the apps keep their system back handling only.
+  const linking = useMemo(
+    () => browserLinking(definition, services.assets, services.device.os === 'web'),
+    [definition, services],
+  );
 
   // Screens with text wait for the app's fonts (see WithTextFonts); the splash, which has none,
   // is drawn at once.
@@ -130,6 +136,7 @@ export function RootApp({ services }: { services: AppServices }) {
               ref={services.navigationRef}
               initialState={initialState}
               theme={theme}
+              linking={linking}
               documentTitle={{ formatter: () => definition.name }}
               onReady={observe}
               onStateChange={observe}

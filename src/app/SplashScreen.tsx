@@ -157,6 +157,8 @@ export function SplashScreen({ splash, startActivity, authRequired }: SplashScre
   return (
     <View
       testID="splash"
+      role="main"
+      accessibilityLabel={services.definition.name + ' is starting'}
       style={[
         styles.screen,
         { backgroundColor: cssColor(services.definition.theme.colors.background) },
@@ -194,7 +196,11 @@ export function SplashScreen({ splash, startActivity, authRequired }: SplashScre
           },
         ]}
       >
-        <ActivityIndicator size="large" color={cssColor(splash.indicatorColor)} />
+        <ActivityIndicator
+          size="large"
+          color={cssColor(splash.indicatorColor)}
+          accessibilityLabel="Loading"
+        />
       </View>
     </View>
   );

@@ -50,7 +50,7 @@ export function AboutScreen({ definition }: { definition: AboutDefinition }) {
         <View style={{ flex: 1 }} />
         <View style={{ height: 8 }} />
         <Pressable
-          accessibilityRole="link"
+          accessibilityRole="button"
           onPress={openHub}
           style={({ pressed }) => [
             styles.hubButton,

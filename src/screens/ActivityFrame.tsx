@@ -10,6 +10,7 @@ import {
   FrameShell,
   screenTheme,
   useFrameActions,
+  useFrameEscape,
   useScreenBuilt,
   useScreenPosition,
   useScreenSearch,
@@ -23,8 +24,8 @@ export interface ActivityFrameProps {
   readonly children: ReactNode;
   /**
    * Asked before the app bar's back arrow closes the screen; answers whether it may close.
-   * The web page screen walks its page history first. A screen that passes it handles the
-   * system back button itself.
+   * The web page screen walks its page history first, and hears of the system back button
+   * through the navigation stack.
    */
   readonly onCloseRequest?: () => Promise<boolean>;
 }
@@ -39,7 +40,10 @@ export function ActivityFrame({ definition, children, onCloseRequest }: Activity
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = definition.navigationMode === 'drawer';
   const actions = useFrameActions(definition, search, definition.route !== ABOUT_ROUTE);
-  useSearchBack(search.bar, onCloseRequest === undefined);
+  // System back with the search bar open closes only the bar, on page screens too; the page's own
+  // close handling hears of the other presses through the navigation stack.
+  useSearchBack(search.bar, true);
+  useFrameEscape(search.bar, drawerOpen, setDrawerOpen);
   useScreenBuilt();
 
   const back = () => {

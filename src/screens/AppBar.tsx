@@ -33,7 +33,8 @@ const MENU_ENTRY_HEIGHT = 48;
 /** One entry of an app bar: its button, and its menu entry when it overflows. */
 export interface AppBarAction {
   readonly key: string;
-  readonly button: { readonly icon: IconRef; readonly label: string };
+  /** The tooltip is shown over the button in the browser; an action without one shows none. */
+  readonly button: { readonly icon: IconRef; readonly label: string; readonly tooltip?: string };
   readonly menuEntry: { readonly title: string };
   readonly run: () => void;
 }
@@ -41,7 +42,7 @@ export interface AppBarAction {
 export function searchAction(open: () => void): AppBarAction {
   return {
     key: 'search',
-    button: { icon: materialIcon(MATERIAL_SEARCH), label: 'Search' },
+    button: { icon: materialIcon(MATERIAL_SEARCH), label: 'Search', tooltip: 'Search' },
     menuEntry: { title: 'Search' },
     run: open,
   };
@@ -50,6 +51,7 @@ export function searchAction(open: () => void): AppBarAction {
 export function aboutAction(pushAbout: () => void): AppBarAction {
   return {
     key: 'about',
+    // The About button has no tooltip of its own; its label still names it to screen readers.
     button: { icon: materialIcon(MATERIAL_INFO), label: 'About' },
     menuEntry: { title: 'About' },
     run: pushAbout,
@@ -74,7 +76,7 @@ export function frameActions(
   for (const action of definition.appBarActions) {
     actions.push({
       key: 'definition:' + action.id,
-      button: { icon: action.icon, label: action.title },
+      button: { icon: action.icon, label: action.title, tooltip: action.title },
       menuEntry: { title: action.title },
       run: () => parts.runDefinitionAction(action.id),
     });
@@ -159,6 +161,7 @@ function OverflowMenu({
         icon={materialIcon(MATERIAL_MORE_VERT)}
         color={cssColor(theme.colors.onPrimarySurface)}
         label="More options"
+        tooltip="More options"
         onPress={open}
       />
       <Modal visible={position !== null} transparent onRequestClose={close} animationType="fade">
@@ -228,6 +231,7 @@ export function Toolbar({
           icon={materialIcon(MATERIAL_MENU)}
           color={iconColor}
           label="Open menu"
+          tooltip="Open menu"
           onPress={onOpenDrawer}
         />
       ) : leading === 'back' ? (
@@ -235,6 +239,7 @@ export function Toolbar({
           icon={materialIcon(MATERIAL_ARROW_BACK, true)}
           color={iconColor}
           label="Back"
+          tooltip="Back"
           onPress={onBack}
         />
       ) : null}
@@ -255,6 +260,7 @@ export function Toolbar({
           icon={action.button.icon}
           color={iconColor}
           label={action.button.label}
+          tooltip={action.button.tooltip}
           onPress={action.run}
         />
       ))}
@@ -277,6 +283,7 @@ export function AppBar({
   return (
     <View
       testID="app-bar"
+      role="banner"
       style={[
         { paddingTop: statusBarHeight, backgroundColor: cssColor(toolbar.theme.colors.primary) },
         elevationStyle(elevation),

@@ -118,6 +118,7 @@ export function AppDrawer({ menu, screenTheme, onClose }: AppDrawerProps) {
   return (
     <View
       style={[styles.drawer, { backgroundColor: cssColor(theme.colors.canvas) }]}
+      accessibilityRole="menu"
       accessibilityLabel="Menu"
     >
       {headerPicture ? (

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, type ScrollView, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../app/AppServices';
@@ -10,6 +10,7 @@ import {
   FrameShell,
   screenTheme,
   useFrameActions,
+  useFrameEscape,
   useScreenBuilt,
   useScreenPosition,
   useScreenSearch,
@@ -20,6 +21,7 @@ import { SearchBar } from './search/SearchBar';
 import { SearchResultsView } from './search/SearchResultsView';
 import { TileGrid } from './TileGrid';
 import { useAnimatedTo } from './useAnimatedTo';
+import { useFocusWithin } from './webDom';
 
 export const HEADER_ANIMATION_MS = 400;
 const HEADER_ANIMATION = { duration: HEADER_ANIMATION_MS, easing: Easing.linear };
@@ -36,6 +38,30 @@ export function headerElevation(chosen: number, scrolledUnder: boolean): number 
 }
 
 /**
+ * The last scroll offset of a scroll view, as its scroll events report it, and the offset kept
+ * while the view is covered, to be restored when it is shown again.
+ */
+class ScrollOffset {
+  y = 0;
+  private kept = 0;
+  private pending = false;
+  set(y: number): void {
+    this.y = y;
+  }
+  /** The view is being covered: its offset is kept until it is shown again. */
+  keep(): void {
+    this.kept = this.y;
+    this.pending = this.kept > 0;
+  }
+  /** The offset to go back to, once; null when there is none. */
+  takeRestore(): number | null {
+    if (!this.pending) return null;
+    this.pending = false;
+    return this.kept;
+  }
+}
+
+/**
  * The dashboard screen: a header bar that scrolls away with the tiles (not pinned, not floating
  * back, no snapping), the tile grid, and the search results over it.
  */
@@ -48,6 +74,7 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
   const [drawerOpen, setDrawerOpen] = useState(false);
   const actions = useFrameActions(definition, search, true);
   useSearchBack(search.bar, true);
+  useFrameEscape(search.bar, drawerOpen, setDrawerOpen);
   useScreenBuilt();
 
   const toolbarHeight = definition.toolbarHeight;
@@ -67,14 +94,39 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
 
   const scrollY = useState(() => new Animated.Value(0))[0];
   const [scrolledUnder, setScrolledUnder] = useState(false);
+  const grid = useRef<ScrollView>(null);
+  // The grid's last scroll offset, written by the scroll listener and read when the screen shows.
+  const [offset] = useState(() => new ScrollOffset());
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,
     listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
-      const under = event.nativeEvent.contentOffset.y > 0;
+      offset.set(event.nativeEvent.contentOffset.y);
+      const under = offset.y > 0;
       setScrolledUnder((was) => (was === under ? was : under));
     },
   });
+  // A screen covered by another one may lose its scroll position (the browser drops it while the
+  // covered screen is not displayed): the grid goes back to where it was once it is laid out again.
+  const { addFocusListener } = position;
+  useEffect(
+    () =>
+      addFocusListener((focused) => {
+        if (!focused) offset.keep();
+      }),
+    // The listener is added once per screen; the position object is new on every build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const onGridLayout = (height: number) => {
+    // A covered screen is laid out at no size; it is shown again when it has its height back.
+    if (height <= 0) return;
+    const target = offset.takeRestore();
+    if (target !== null) grid.current?.scrollTo({ x: 0, y: target, animated: false });
+  };
   const headerHeight = Animated.add(headerAnimation, insets.top);
+  // A control of the header that takes the keyboard focus brings the scrolled-away header back.
+  const header = useRef<View>(null);
+  const headerFocused = useFocusWithin(header);
   const headerOffset = scrollY.interpolate({
     inputRange: [0, Math.max(1, collapsedHeight)],
     outputRange: [0, -Math.max(1, collapsedHeight)],
@@ -96,6 +148,8 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
             theme={theme}
             topInset={collapsedHeight}
             onScroll={onScroll}
+            scrollRef={grid}
+            onLayout={onGridLayout}
           />
         }
         results={
@@ -109,13 +163,14 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
         }
       />
       <Animated.View
+        ref={header}
         testID="dashboard-header"
         style={[
           styles.header,
           {
             height: headerHeight,
             minHeight: collapsedHeight,
-            transform: [{ translateY: headerOffset }],
+            transform: [{ translateY: headerFocused ? 0 : headerOffset }],
           },
         ]}
       >

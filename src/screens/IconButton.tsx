@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import type { IconRef } from '../definition/types';
 import { DefinitionIcon } from './icons';
+import { useTooltip } from './webDom';
 
 export interface IconButtonProps {
   readonly icon: IconRef;
@@ -9,14 +11,27 @@ export interface IconButtonProps {
   readonly onPress: () => void;
   /** Read by screen readers; also the button's name in tests. */
   readonly label: string;
+  /** Shown when the pointer rests on the button (in the browser); none when absent. */
+  readonly tooltip?: string;
   readonly size?: number;
   readonly testID?: string;
 }
 
 /** A round icon button with a 48 × 48 touch target. */
-export function IconButton({ icon, color, onPress, label, size = 24, testID }: IconButtonProps) {
+export function IconButton({
+  icon,
+  color,
+  onPress,
+  label,
+  tooltip,
+  size = 24,
+  testID,
+}: IconButtonProps) {
+  const host = useRef<View>(null);
+  useTooltip(host, tooltip);
   return (
     <Pressable
+      ref={host}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAppServices } from '../app/AppServices';
@@ -63,14 +64,23 @@ export function TileCard({
   const open = () => {
     void gate.navigate(tile.target, () => navigator.push(tile.target.route));
   };
+  // A tile reached with the keyboard shows a ring in the theme's primary colour around its card.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={frame.outer}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tile.title}
         onPress={open}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         android_ripple={{ foreground: true }}
-        style={({ pressed }) => [frame.card, pressed && styles.pressed]}
+        testID={'tile-card:' + tile.title}
+        style={({ pressed }) => [
+          frame.card,
+          pressed && styles.pressed,
+          focused && { ...styles.focusRing, outlineColor: cssColor(theme.colors.primary) },
+        ]}
       >
         {picture ? <Image source={picture} resizeMode="cover" style={styles.picture} /> : null}
         <View style={styles.spacer} />
@@ -114,4 +124,5 @@ const styles = StyleSheet.create({
   },
   captionGap: { height: 2.5 },
   pressed: { opacity: 0.85 },
+  focusRing: { outlineWidth: 3, outlineStyle: 'solid', outlineOffset: 2 },
 });

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import {
   Animated,
+  type ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -26,13 +27,24 @@ export interface TileGridProps {
   /** Space above the first tile (the dashboard's header lies over it). */
   readonly topInset?: number;
   readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The grid's scroll view, for the frame that restores its position. */
+  readonly scrollRef?: RefObject<ScrollView | null>;
+  /** Called after each layout of the grid (also when a covered screen is shown again). */
+  readonly onLayout?: (height: number) => void;
 }
 
 /**
  * The dashboard's tiles in a staggered grid. Each screen keeps its own copy of the resolved tiles;
  * a tile that asks to be removed leaves this copy only, and the tiles after it move up.
  */
-export function TileGrid({ definition, theme, topInset = 0, onScroll }: TileGridProps) {
+export function TileGrid({
+  definition,
+  theme,
+  topInset = 0,
+  onScroll,
+  scrollRef,
+  onLayout,
+}: TileGridProps) {
   const services = useAppServices();
   const window = useWindowDimensions();
   const [tiles, setTiles] = useState<readonly GridTile[]>(() =>
@@ -50,9 +62,16 @@ export function TileGrid({ definition, theme, topInset = 0, onScroll }: TileGrid
 
   return (
     <Animated.ScrollView
+      ref={scrollRef}
       testID="dashboard"
       style={styles.scroll}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event) => {
+        // A covered screen is laid out at no size; its tiles keep their layout meanwhile, so that
+        // the grid's scroll range is intact when it is shown again.
+        const laidOut = event.nativeEvent.layout.width;
+        if (laidOut > 0) setWidth(laidOut);
+        onLayout?.(event.nativeEvent.layout.height);
+      }}
       onScroll={onScroll}
       scrollEventThrottle={16}
       alwaysBounceVertical

@@ -30,7 +30,7 @@ describe('AboutScreen', () => {
     expect(screen.getByText('VERSION 2.45.0 / 24')).toBeTruthy();
     expect(screen.getByText('Tarvolin')).toBeTruthy();
     expect(screen.getByText(about.publisher)).toBeTruthy();
-    expect(screen.getByRole('link', { name: "DEVELOPER'S PAGE (AD)" })).toBeTruthy();
+    expect(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeTruthy();
   });
 
   it('has a toolbar with a back arrow, its title and no actions, and no banner', async () => {

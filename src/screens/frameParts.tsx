@@ -17,6 +17,7 @@ import { SearchBarHolder } from './search/SearchBarHolder';
 import { SearchResultsHolder } from './search/SearchResultsHolder';
 import { SearchService } from './search/SearchService';
 import { useAnimatedTo } from './useAnimatedTo';
+import { useEscapeKey, useFocusTrap, useInert } from './webDom';
 
 export const ABOUT_ROUTE = '/about';
 export const CROSS_FADE_MS = 200;
@@ -37,8 +38,30 @@ export function createScreenSearch(services: AppServices): ScreenSearch {
   return { bar: new SearchBarHolder(), results, service };
 }
 
+// The search bars of the screens on the navigation stack, by route key.
+const searchBarsByRoute = new Map<string, SearchBarHolder>();
+
+// Steps back that a screen's open search bar took (it closed instead of the screen).
+const stepsTakenBySearch = new WeakSet<object>();
+const backActions: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * A step back on the screen of this route while its search bar is open closes only the bar. The
+ * page screen asks this before its own close handling, with the action of the step; answers
+ * whether the bar took the step (also when the frame has already closed the bar for it).
+ */
+export function closeSearchBarOnBack(routeKey: string, action: object): boolean {
+  if (stepsTakenBySearch.has(action)) return true;
+  const bar = searchBarsByRoute.get(routeKey);
+  if (!bar?.isOpen) return false;
+  stepsTakenBySearch.add(action);
+  bar.add('close');
+  return true;
+}
+
 export function useScreenSearch(): ScreenSearch {
   const services = useAppServices();
+  const route = useContext(NavigationRouteContext);
   const [search] = useState(() => createScreenSearch(services));
   useEffect(
     () => () => {
@@ -47,6 +70,14 @@ export function useScreenSearch(): ScreenSearch {
     },
     [search],
   );
+  const routeKey = route?.key;
+  useEffect(() => {
+    if (routeKey === undefined) return;
+    searchBarsByRoute.set(routeKey, search.bar);
+    return () => {
+      if (searchBarsByRoute.get(routeKey) === search.bar) searchBarsByRoute.delete(routeKey);
+    };
+  }, [routeKey, search]);
   return search;
 }
 
@@ -99,6 +130,19 @@ export function useScreenPosition(): {
  */
 export function useSearchBack(bar: SearchBarHolder, enabled: boolean) {
   const position = useScreenPosition();
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const routeKey = route?.key;
+  // The same for a step back of the navigation stack (the browser's back button, a back gesture):
+  // the removal of the screen is held while the bar closes.
+  useEffect(() => {
+    if (!enabled || !navigation || routeKey === undefined) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      const action = event.data.action;
+      if (!backActions.has(action.type)) return;
+      if (closeSearchBarOnBack(routeKey, action)) event.preventDefault();
+    });
+  }, [enabled, navigation, routeKey]);
   const positionRef = useRef(position);
   useEffect(() => {
     positionRef.current = position;
@@ -113,6 +157,29 @@ export function useSearchBack(bar: SearchBarHolder, enabled: boolean) {
     });
     return () => subscription.remove();
   }, [bar, enabled]);
+}
+
+/**
+ * The Escape key on the screen shown: closes the drawer when it is open, else the search bar when
+ * it is open.
+ */
+export function useFrameEscape(
+  bar: SearchBarHolder,
+  drawerOpen: boolean,
+  setDrawerOpen: (open: boolean) => void,
+) {
+  const position = useScreenPosition();
+  const barOpen = useHolderState(bar).kind === 'open';
+  useEscapeKey(() => {
+    if (!position.isFocused()) return false;
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return true;
+    }
+    if (!bar.isOpen) return false;
+    bar.add('close');
+    return true;
+  }, drawerOpen || barOpen);
 }
 
 /** After every build, once drawn: the prompt service hears of it and the launch screen goes. */
@@ -162,9 +229,15 @@ export function ContentArea({
   useAnimatedTo(fade, showResults ? 1 : 0, initialFade, CROSS_FADE, () => {
     if (!showResults) setResultsMounted(false);
   });
+  // The layer that is going away is out of the Tab order and the accessibility tree at once.
+  const contentLayer = useRef<View>(null);
+  const resultsLayer = useRef<View>(null);
+  useInert(contentLayer, showResults);
+  useInert(resultsLayer, !showResults);
   return (
-    <View style={styles.contentArea}>
+    <View style={styles.contentArea} role="main">
       <Animated.View
+        ref={contentLayer}
         style={[
           styles.layer,
           { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
@@ -177,8 +250,12 @@ export function ContentArea({
       </Animated.View>
       {resultsMounted ? (
         <Animated.View
+          ref={resultsLayer}
+          testID="search-results-layer"
           style={[styles.layer, styles.results, { opacity: fade }]}
           pointerEvents={showResults ? 'auto' : 'none'}
+          importantForAccessibility={showResults ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!showResults}
         >
           {results}
         </Animated.View>
@@ -218,11 +295,23 @@ export function FrameShell({
     });
     return () => subscription.remove();
   }, [drawerOpen, setDrawerOpen]);
+  // While the drawer is open the page under it takes no focus; while it is closed the drawer takes
+  // none. Opening moves the focus into the drawer and keeps it there; closing gives it back.
+  const pageHost = useRef<View>(null);
+  const drawerHost = useRef<View>(null);
+  const hasDrawer = definition.navigationMode === 'drawer';
+  // The trap comes first: it notes where the focus was before the page under the drawer goes inert.
+  useFocusTrap(drawerHost, hasDrawer && drawerOpen);
+  useInert(pageHost, hasDrawer && drawerOpen);
+  useInert(drawerHost, !drawerOpen);
   const page = (
-    <View style={[styles.screen, { backgroundColor: cssColor(theme.colors.scaffoldBackground) }]}>
+    <View
+      ref={pageHost}
+      style={[styles.screen, { backgroundColor: cssColor(theme.colors.scaffoldBackground) }]}
+    >
       <View style={styles.page}>{children}</View>
       {definition.showBanner ? (
-        <View style={styles.bottomSlot}>
+        <View style={styles.bottomSlot} role="complementary" accessibilityLabel="Advertisement">
           <BannerSlot definition={definition} />
         </View>
       ) : (
@@ -232,7 +321,7 @@ export function FrameShell({
       )}
     </View>
   );
-  if (definition.navigationMode !== 'drawer') return page;
+  if (!hasDrawer) return page;
   return (
     <DrawerContainer
       open={drawerOpen}
@@ -240,11 +329,13 @@ export function FrameShell({
       onClose={() => setDrawerOpen(false)}
       onGestureStart={() => setDrawerBuilt(true)}
       width={DRAWER_WIDTH}
-      renderDrawerContent={() =>
-        drawerBuilt ? (
-          <AppDrawer menu={app.menu} screenTheme={theme} onClose={() => setDrawerOpen(false)} />
-        ) : null
-      }
+      renderDrawerContent={() => (
+        <View ref={drawerHost} style={styles.drawer} role="navigation">
+          {drawerBuilt ? (
+            <AppDrawer menu={app.menu} screenTheme={theme} onClose={() => setDrawerOpen(false)} />
+          ) : null}
+        </View>
+      )}
     >
       {page}
     </DrawerContainer>
@@ -253,6 +344,7 @@ export function FrameShell({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  drawer: { flex: 1 },
   page: { flex: 1, backgroundColor: 'transparent' },
   bottomSlot: { flexDirection: 'column' },
   contentArea: { flex: 1 },

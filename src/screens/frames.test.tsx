@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, waitFor, within, fireEventAsync } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
 import { renderWithServices } from '../../test/render';
@@ -9,11 +9,13 @@ import type {
   ActivityDefinition,
   AppBarActionDefinition,
   DashboardDefinition,
+  WebPageDefinition,
 } from '../definition/types';
 import { ActivityFrame } from './ActivityFrame';
 import { DashboardFrame } from './DashboardFrame';
 import { materialIcon } from './icons';
 import { SearchService } from './search/SearchService';
+import { WebPageScreen } from '../webpage/WebPageScreen';
 
 jest.mock('../ads/BannerSlot', () => {
   const { View } = jest.requireActual('react-native');
@@ -301,7 +303,9 @@ describe('search in the frame', () => {
     ]);
     expect(await screen.findByText('Content')).toBeTruthy();
     expect(screen.queryByText('No matches found')).toBeNull();
-    expect(screen.getByLabelText('Search text').props.value).toBe('');
+    expect(screen.getByLabelText('Search text', { includeHiddenElements: true }).props.value).toBe(
+      '',
+    );
 
     // With the bar closed, back closes the screen as usual.
     await act(async () => {
@@ -323,6 +327,89 @@ describe('search in the frame', () => {
     expect(screen.queryByText('No matches found')).toBeNull();
     expect(screen.getByText('Content')).toBeTruthy();
     await fireEventAsync.press(screen.getByLabelText('Search'));
-    expect(screen.getByLabelText('Search text').props.value).toBe('');
+    expect(screen.getByLabelText('Search text', { includeHiddenElements: true }).props.value).toBe(
+      '',
+    );
+  });
+});
+
+describe('search bar and results visibility', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the closed search bar out of the accessibility tree on every searchable screen', async () => {
+    await renderOnStack(dashboard);
+    // Closed: neither the field nor its buttons can be reached.
+    expect(screen.queryByLabelText('Search text')).toBeNull();
+    expect(screen.queryByLabelText('Close search')).toBeNull();
+    await fireEventAsync.press(screen.getByLabelText('Search'));
+    expect(screen.getByLabelText('Search text')).toBeTruthy();
+    await fireEventAsync.press(screen.getByLabelText('Close search'));
+    expect(screen.queryByLabelText('Search text')).toBeNull();
+  });
+
+  it('fades the results out over the cross-fade instead of dropping them at once', async () => {
+    jest.useFakeTimers();
+    await renderOnStack({ ...page, searchMode: 'activityTags' });
+    await fireEventAsync.press(screen.getByLabelText('Search'));
+    await fireEventAsync.changeText(screen.getByLabelText('Search text'), 'x');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.getByText('No matches found')).toBeTruthy();
+    await fireEventAsync.press(screen.getByLabelText('Close search'));
+    const layer = () =>
+      screen.queryByTestId('search-results-layer', { includeHiddenElements: true });
+    const opacity = () => StyleSheet.flatten(layer()!.props.style).opacity as number;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    // Half-way: the layer still shows its text, partly faded, and is already hidden from readers.
+    expect(
+      within(layer()!).getByText('No matches found', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(opacity()).toBeGreaterThan(0);
+    expect(opacity()).toBeLessThan(1);
+    expect(screen.queryByText('No matches found')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(layer()).toBeNull();
+  });
+
+  it('closes only the search bar when the navigation stack steps back on a page screen', async () => {
+    const searchable = { ...page, searchMode: 'activityTags' as const } as typeof page;
+    const app = testDefinition();
+    const services = createFakeServices({
+      ...app,
+      activities: app.activities.map((entry) =>
+        entry.definition.route === page.route
+          ? ({ ...entry, definition: searchable } as typeof entry)
+          : entry,
+      ),
+    });
+    await renderWithServices(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="below" component={() => <Text>Below</Text>} />
+        <Stack.Screen
+          name="page"
+          component={() => <WebPageScreen definition={searchable as WebPageDefinition} />}
+        />
+      </Stack.Navigator>,
+      services,
+    );
+    await act(async () => services.navigator.push('page'));
+    await fireEventAsync.press(screen.getByLabelText('Search'));
+    expect(screen.getByLabelText('Search text')).toBeTruthy();
+    // The browser's back button and the back gesture arrive as a step back of the stack.
+    await act(async () => services.navigationRef.goBack());
+    expect(services.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'below',
+      'page',
+    ]);
+    expect(screen.queryByLabelText('Search text')).toBeNull();
+    await act(async () => services.navigationRef.goBack());
+    await waitFor(() =>
+      expect(services.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['below']),
+    );
   });
 });

@@ -1,4 +1,9 @@
-import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
+import {
+  usePreventRemove,
+  useNavigation,
+  useRoute,
+  type NavigationAction,
+} from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,7 +11,9 @@ import { useAppServices } from '../app/AppServices';
 import { copyWith, currentDefinitionOf } from '../definition/operations';
 import type { WebPageDefinition } from '../definition/types';
 import { WebViewHost } from '../platform/webView';
+import type { NavigationRequest } from '../platform/webView/types';
 import { ActivityFrame } from '../screens/ActivityFrame';
+import { closeSearchBarOnBack } from '../screens/frameParts';
 import { decideNavigation, linkPolicyContext } from './decideNavigation';
 import { handleCloseRequest } from './navigationControls';
 import { pageEvents } from './pageEvents';
@@ -15,31 +22,61 @@ import { WebPageModel } from './WebPageModel';
 const backActions: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /**
+ * How many pages the page screen has moved on from its first one: each navigation of the page that
+ * it lets through adds one, each step back it takes in its own history removes one. It may count
+ * more pages than the web view keeps (a load that only moved to an anchor), never fewer, so a
+ * step back is held for the page whenever the page might walk back.
+ */
+class PageDepth {
+  private depth = 0;
+  constructor(private readonly onChange: (hasHistory: boolean) => void) {}
+  movedOn(): void {
+    this.depth += 1;
+    this.onChange(true);
+  }
+  steppedBack(): void {
+    this.depth = Math.max(0, this.depth - 1);
+    this.onChange(this.depth > 0);
+  }
+}
+
+/**
  * Asks the page before its screen is closed, by the frame's back arrow (through the returned
  * request) or by the system back action and gesture (through the navigation stack). Removals that
  * are not a step back, such as a reset of the stack, go ahead without asking.
  */
-function useCloseRequest(model: WebPageModel): () => Promise<boolean> {
+function useCloseRequest(
+  model: WebPageModel,
+  depth: PageDepth,
+  pageHasHistory: boolean,
+): () => Promise<boolean> {
   const navigation = useNavigation();
+  const route = useRoute();
   // Set when the page has just agreed to close, so that the removal that follows is not asked
   // again.
   const approved = useRef(false);
 
   const onCloseRequest = useCallback(async () => {
     const mayClose = await handleCloseRequest(model);
+    if (!mayClose) depth.steppedBack();
     approved.current = mayClose;
     return mayClose;
-  }, [model]);
+  }, [model, depth]);
 
-  usePreventRemove(true, ({ data }: { data: { action: NavigationAction } }) => {
+  // Held only while the page has history of its own to walk back first: a removal that is held and
+  // let go later leaves the browser's address bar behind on this screen's address.
+  usePreventRemove(pageHasHistory, ({ data }: { data: { action: NavigationAction } }) => {
     if (approved.current || !backActions.has(data.action.type)) {
       approved.current = false;
       navigation.dispatch(data.action);
       return;
     }
+    // A step back with the search bar open closes only the bar.
+    if (closeSearchBarOnBack(route.key, data.action)) return;
     handleCloseRequest(model).then(
       (mayClose) => {
         if (mayClose) navigation.dispatch(data.action);
+        else depth.steppedBack();
       },
       // A web view that fails to answer must not trap the user on the screen.
       () => navigation.dispatch(data.action),
@@ -63,11 +100,22 @@ export function WebPageScreen({ definition }: { definition: WebPageDefinition })
   }, [services.definition.activities, definition]);
   const [model] = useState(() => new WebPageModel());
   const phase = useSyncExternalStore(model.subscribe, model.getPhase);
+  // Whether a step back may walk the page's own history first.
+  const [pageHasHistory, setPageHasHistory] = useState(false);
+  const [depth] = useState(() => new PageDepth(setPageHasHistory));
   const events = useMemo(() => {
     const policy = linkPolicyContext(services);
-    return pageEvents(model, (url) => decideNavigation(url, policy));
-  }, [model, services]);
-  const onCloseRequest = useCloseRequest(model);
+    const handlers = pageEvents(model, (url) => decideNavigation(url, policy));
+    return {
+      ...handlers,
+      onNavigationRequest: (request: NavigationRequest) => {
+        const decision = handlers.onNavigationRequest(request);
+        if (decision === 'allow' && request.topFrame) depth.movedOn();
+        return decision;
+      },
+    };
+  }, [model, services, depth]);
+  const onCloseRequest = useCloseRequest(model, depth, pageHasHistory);
 
   return (
     <ActivityFrame definition={current} onCloseRequest={onCloseRequest}>

@@ -22,6 +22,7 @@ export function LinearProgress({ color, height = 4 }: { color: Argb; height?: nu
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel="Searching"
       style={[styles.track, { height, backgroundColor: cssColor(withOpacity(color, 0.24)) }]}
     >
       <Animated.View

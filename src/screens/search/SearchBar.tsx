@@ -9,6 +9,7 @@ import { StateHolder, useHolderState } from '../StateHolder';
 import { IconButton } from '../IconButton';
 import { useAnimatedTo } from '../useAnimatedTo';
 import { MATERIAL_ARROW_BACK, MATERIAL_SEARCH, materialIcon } from '../icons';
+import { useInert } from '../webDom';
 import type { SearchBarEvent, SearchBarHolder, SearchBarState } from './SearchBarHolder';
 
 export const SEARCH_BAR_ANIMATION_MS = 400;
@@ -53,6 +54,14 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
   const input = useRef<TextInput>(null);
   const reveal = useState(() => new Animated.Value(0))[0];
   const [visible, setVisible] = useState(false);
+  // Closed, the bar is out of the Tab order and the accessibility tree, also while it slides away.
+  const host = useRef<View>(null);
+  useInert(host, !open);
+  // The open event asks for the focus while the bar may still be inert (in the browser); it is
+  // given again once the bar is open.
+  useEffect(() => {
+    if (open) input.current?.focus();
+  }, [open]);
 
   useEffect(() => {
     state.focus.attach(input.current);
@@ -81,9 +90,10 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
   const onBackground = schemeColor(scheme, 'onBackground');
   return (
     <Animated.View
+      ref={host}
       pointerEvents={open ? 'auto' : 'none'}
-      accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       style={[
         styles.bar,
         {
@@ -102,6 +112,7 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
             icon={materialIcon(MATERIAL_ARROW_BACK, true)}
             color={primary}
             label="Close search"
+            tooltip="Close search"
             onPress={() => {
               setText('');
               input.current?.clear();
@@ -131,6 +142,7 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
             icon={materialIcon(MATERIAL_SEARCH)}
             color={primary}
             label="Search now"
+            tooltip="Search"
             onPress={() => {
               onQuery(text);
               holder.add('close');

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,7 +17,7 @@ import { toTextStyle } from '../../theme/textStyles';
 import { useHolderState } from '../StateHolder';
 import { LinearProgress } from './LinearProgress';
 import type { FocusHandle } from './SearchBarHolder';
-import type { SearchResultsHolder } from './SearchResultsHolder';
+import type { SearchResultsHolder, SearchResultsState } from './SearchResultsHolder';
 import type { SearchResult } from './SearchService';
 
 export const NO_MATCHES_TEXT = 'No matches found';
@@ -86,7 +86,12 @@ export function SearchResultsView({
   variant,
   headerHeight = 0,
 }: SearchResultsViewProps) {
-  const state = useHolderState(holder);
+  const current = useHolderState(holder);
+  // When the search ends the view keeps showing what it showed while it fades out over the
+  // content, instead of going blank at once.
+  const [lastShown, setLastShown] = useState<SearchResultsState | null>(null);
+  if (current.kind !== 'idle' && current !== lastShown) setLastShown(current);
+  const state = current.kind === 'idle' ? lastShown : current;
   const messageStyle = [styles.message, toTextStyle(theme.textTheme.titleSmall)];
   const centred = (content: ReactNode) => (
     <Pressable
@@ -97,12 +102,16 @@ export function SearchResultsView({
       {content}
     </Pressable>
   );
-  if (state.kind === 'idle') return null;
+  if (state === null || state.kind === 'idle') return null;
   if (state.kind === 'error') return centred(<Text style={messageStyle}>{SEARCH_ERROR_TEXT}</Text>);
   if (state.results.length === 0) {
     return centred(
       state.loading ? (
-        <ActivityIndicator size="large" color={cssColor(theme.colors.primary)} />
+        <ActivityIndicator
+          size="large"
+          color={cssColor(theme.colors.primary)}
+          accessibilityLabel="Searching"
+        />
       ) : (
         <Text style={messageStyle}>{NO_MATCHES_TEXT}</Text>
       ),

@@ -1,6 +1,7 @@
 import type Fuse from 'fuse.js';
 
 import type { ActivityDefinition, AppDefinition } from '../../definition/types';
+import { retryingLoader } from './retryingLoader';
 
 /** One found activity. */
 export interface SearchResult {
@@ -54,9 +55,11 @@ function wordMatches(keys: readonly string[], query: string): string[] {
 
 type FuseClass = typeof Fuse;
 
-// The fuzzy search library is loaded with the first search, off the start-up path.
-let fuseLoading: Promise<FuseClass> | undefined;
-const loadFuse = () => (fuseLoading ??= import('fuse.js').then((module) => module.default));
+// The fuzzy search library is loaded with the first search, off the start-up path; a load that
+// failed is tried again by the next search.
+const loadFuse = retryingLoader<FuseClass>(() =>
+  import('fuse.js').then((module) => module.default),
+);
 
 /** The keys the query finds, best first. */
 export async function matchKeys(keys: readonly string[], query: string): Promise<string[]> {

@@ -1,0 +1,146 @@
+import type { Page } from 'playwright-core';
+
+import { appPath, browserTest, closeBrowser, tile, waitForDashboard, waitForPath } from './harness';
+
+afterAll(closeBrowser);
+
+const DASHBOARD = '/dashboard_1627449038_41f5911704';
+const ARCHIVE = '/htmlarchive_1627449958_0565a40e2b';
+const CUSTOM = '/custompage_1678349400_1c218f1116';
+
+/** The title in the app bar of the screen on top. */
+const appBarTitle = (page: Page, text: string) =>
+  page.locator('[data-testid="app-bar"]:visible').getByText(text, { exact: true }).waitFor();
+
+/** The page shown in the web view of the screen on top. */
+const shownPage = (page: Page) => page.locator('iframe:visible').last().contentFrame();
+
+const heading = (page: Page, text: string) =>
+  shownPage(page).getByRole('heading', { name: text, exact: true }).waitFor();
+
+describe('browser addresses', () => {
+  browserTest('names every screen in the address bar as the app moves', async ({ page }) => {
+    await waitForDashboard(page);
+    await waitForPath(page, DASHBOARD);
+    await tile(page, 'Visit Tarvolin').click();
+    await appBarTitle(page, 'Visit Tarvolin');
+    await waitForPath(page, CUSTOM);
+    await page.locator('[aria-label="About"]:visible').click();
+    await page.getByText('VERSION 2.45.0 / 24').waitFor();
+    await waitForPath(page, '/about');
+  });
+
+  browserTest('walks the app with the browser back and forward buttons', async ({ page }) => {
+    await waitForDashboard(page);
+    await tile(page, 'Visit Tarvolin').click();
+    await appBarTitle(page, 'Visit Tarvolin');
+    await page.locator('[aria-label="About"]:visible').click();
+    await waitForPath(page, '/about');
+
+    // Each step waits for the screen the user sees, then for the address it has.
+    await page.goBack();
+    await appBarTitle(page, 'Visit Tarvolin');
+    await waitForPath(page, CUSTOM);
+    await page.goBack();
+    await waitForDashboard(page);
+    await waitForPath(page, DASHBOARD);
+
+    await page.goForward();
+    await appBarTitle(page, 'Visit Tarvolin');
+    await waitForPath(page, CUSTOM);
+    await page.goForward();
+    await page.getByText('VERSION 2.45.0 / 24').waitFor();
+    await waitForPath(page, '/about');
+    // Forward never goes through the splash again.
+    expect(await page.getByTestId('splash').count()).toBe(0);
+  });
+
+  browserTest("steps back through a page's own history before leaving it", async ({ page }) => {
+    await waitForDashboard(page);
+    await tile(page, 'English Version').click();
+    await heading(page, 'English Version');
+    await waitForPath(page, ARCHIVE);
+    await shownPage(page).locator('a[href="getting-started.html"]').click();
+    await heading(page, 'Getting started');
+
+    // The first step back walks the page; the screen and its address stay.
+    await page.goBack();
+    await heading(page, 'English Version');
+    await waitForPath(page, ARCHIVE);
+    await appBarTitle(page, 'English Version');
+    // The next one leaves the page for the dashboard.
+    await page.goBack();
+    await waitForDashboard(page);
+    await waitForPath(page, DASHBOARD);
+  });
+
+  browserTest('gives a linked file its own address, which reopens it', async ({ page }) => {
+    await waitForDashboard(page);
+    await tile(page, 'Visit Tarvolin').click();
+    await heading(page, 'Visit Tarvolin');
+    await shownPage(page)
+      .locator('a[href="velmorav3://htmlarchive_1627449958_0565a40e2b/getting-started.html"]')
+      .click();
+    await heading(page, 'Getting started');
+    await waitForPath(page, ARCHIVE + '?file=getting-started.html');
+
+    await page.reload();
+    await heading(page, 'Getting started');
+    await appBarTitle(page, 'English Version');
+    expect(appPath(page)).toBe(ARCHIVE + '?file=getting-started.html');
+  });
+
+  browserTest('keeps the current screen on reload', async ({ page }) => {
+    await waitForDashboard(page);
+    await page.locator('[aria-label="About"]:visible').click();
+    await waitForPath(page, '/about');
+    await page.reload();
+    await page.getByText('VERSION 2.45.0 / 24').waitFor();
+    expect(appPath(page)).toBe('/about');
+    // The start activity is beneath it: the back arrow leads there.
+    await page.locator('[aria-label="Back"]:visible').click();
+    await waitForDashboard(page);
+    await waitForPath(page, DASHBOARD);
+  });
+});
+
+describe('deep addresses', () => {
+  for (const { path, title, pageHeading } of [
+    { path: '/about', title: 'About', pageHeading: undefined },
+    { path: ARCHIVE, title: 'English Version', pageHeading: 'English Version' },
+    { path: ARCHIVE + '?file=glossary.html', title: 'English Version', pageHeading: 'Glossary' },
+  ]) {
+    browserTest(
+      `${path} opens that screen with the dashboard beneath it`,
+      async ({ page }) => {
+        await appBarTitle(page, title);
+        if (pageHeading) await heading(page, pageHeading);
+        expect(appPath(page)).toBe(path);
+        // The start activity is beneath it: the app's back arrow leads there.
+        await page.locator('[aria-label="Back"]:visible').click();
+        await waitForDashboard(page);
+        await waitForPath(page, DASHBOARD);
+      },
+      { path },
+    );
+  }
+
+  browserTest(
+    'the root address starts on the splash',
+    async ({ page }) => {
+      await page.getByTestId('splash-picture').waitFor();
+      await waitForDashboard(page);
+      await waitForPath(page, DASHBOARD);
+    },
+    { answer: { body: { splashDelayMin: 1200, splashDelayMax: 1200 } } },
+  );
+
+  browserTest(
+    'an address that names no screen starts the app as usual',
+    async ({ page }) => {
+      await waitForDashboard(page);
+      await waitForPath(page, DASHBOARD);
+    },
+    { path: '/no-such-screen' },
+  );
+});

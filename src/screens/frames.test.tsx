@@ -337,13 +337,21 @@ describe('search bar and results visibility', () => {
   afterEach(() => jest.useRealTimers());
 
   it('keeps the closed search bar out of the accessibility tree on every searchable screen', async () => {
+    // The bar's open and close animations run on these timers, inside act.
+    jest.useFakeTimers();
+    const settle = () =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(500);
+      });
     await renderOnStack(dashboard);
     // Closed: neither the field nor its buttons can be reached.
     expect(screen.queryByLabelText('Search text')).toBeNull();
     expect(screen.queryByLabelText('Close search')).toBeNull();
     await fireEventAsync.press(screen.getByLabelText('Search'));
+    await settle();
     expect(screen.getByLabelText('Search text')).toBeTruthy();
     await fireEventAsync.press(screen.getByLabelText('Close search'));
+    await settle();
     expect(screen.queryByLabelText('Search text')).toBeNull();
   });
 
@@ -377,6 +385,8 @@ describe('search bar and results visibility', () => {
   });
 
   it('closes only the search bar when the navigation stack steps back on a page screen', async () => {
+    // The search bar's open and close animations run on these timers, inside act.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const searchable = { ...page, searchMode: 'activityTags' as const } as typeof page;
     const app = testDefinition();
     const services = createFakeServices({
@@ -389,19 +399,24 @@ describe('search bar and results visibility', () => {
     });
     await renderWithServices(
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="below" component={() => <Text>Below</Text>} />
-        <Stack.Screen
-          name="page"
-          component={() => <WebPageScreen definition={searchable as WebPageDefinition} />}
-        />
+        <Stack.Screen name="below">{() => <Text>Below</Text>}</Stack.Screen>
+        <Stack.Screen name="page">
+          {() => <WebPageScreen definition={searchable as WebPageDefinition} />}
+        </Stack.Screen>
       </Stack.Navigator>,
       services,
     );
     await act(async () => services.navigator.push('page'));
     await fireEventAsync.press(screen.getByLabelText('Search'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
     expect(screen.getByLabelText('Search text')).toBeTruthy();
     // The browser's back button and the back gesture arrive as a step back of the stack.
     await act(async () => services.navigationRef.goBack());
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
     expect(services.navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
       'below',
       'page',

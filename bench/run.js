@@ -29,6 +29,7 @@ const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { buildServiceWorker } = require('../scripts/build-service-worker');
 const { browserFlags, chromiumPath } = require('../scripts/chromium');
 const { startServer } = require('../scripts/serve-static');
 const { hermesSize, webFilesSize, webJsSize } = require('./sizes');
@@ -140,6 +141,15 @@ function expoExport({ name, cwd, platform, env }) {
 }
 
 /**
+ * A release of the web build carries its service worker, which a first visit installs (and fills
+ * with the whole export) while the app starts; the bench's visits are all first visits.
+ */
+async function withServiceWorker(outputDir) {
+  if (!fs.existsSync(path.join(outputDir, 'sw.js'))) await buildServiceWorker(outputDir);
+  return outputDir;
+}
+
+/**
  * The baseline is small and a separate project, so it is exported alongside the app; the app's
  * own exports run one after the other (each takes several cores).
  */
@@ -156,7 +166,9 @@ async function exportAll() {
     }),
   }))();
   const app = {
-    web: await expoExport({ name: 'app-web', cwd: ROOT, platform: 'web', env: RELEASE_SETTINGS }),
+    web: await withServiceWorker(
+      await expoExport({ name: 'app-web', cwd: ROOT, platform: 'web', env: RELEASE_SETTINGS }),
+    ),
     android: await expoExport({
       name: 'app-android',
       cwd: ROOT,
@@ -184,13 +196,9 @@ function pageProbe(kind) {
       const heading = document.querySelector('h1');
       if (!heading) return false;
       const text = (heading.textContent || '').trim();
-      afterPaint((t) => {
-        try {
-          window.top.__bench.frameDrawn(text, t);
-        } catch {
-          // a frame of another origin cannot reach the app's window
-        }
-      });
+      // The web view's frames are sandboxed (an origin of their own), so the heading is posted to
+      // the app's window rather than handed over by a call.
+      afterPaint((t) => window.top.postMessage({ benchFrameDrawn: { text, t } }, '*'));
       return true;
     };
     if (!report()) {
@@ -208,6 +216,17 @@ function pageProbe(kind) {
     (bench.frames[text] = bench.frames[text] || []).push(t);
   };
   window.addEventListener('pointerup', () => (bench.tapAt = now()), true);
+  // A frame's report is the bench's own: the app never sees it.
+  window.addEventListener(
+    'message',
+    (event) => {
+      const report = event.data && event.data.benchFrameDrawn;
+      if (!report) return;
+      event.stopImmediatePropagation();
+      bench.frameDrawn(report.text, report.t);
+    },
+    true,
+  );
 
   const visible = (element) => {
     if (!(element instanceof HTMLElement)) return false;
@@ -297,7 +316,13 @@ const scriptsLoadedBy = (page, until) =>
     (t) =>
       performance
         .getEntriesByType('resource')
-        .filter((entry) => /\.js$/.test(new URL(entry.name).pathname) && entry.responseEnd <= t)
+        // Scripts the page ran (not the service worker's file, which the page only asks about).
+        .filter(
+          (entry) =>
+            entry.initiatorType === 'script' &&
+            /\.js$/.test(new URL(entry.name).pathname) &&
+            entry.responseEnd <= t,
+        )
         .map((entry) => new URL(entry.name).pathname),
     until,
   );

@@ -3,7 +3,8 @@
 //   npm run bench
 //
 // The app is built as a release is: with a crash-reporting DSN and analytics keys (stand-ins whose
-// hosts never resolve; the browser answers them itself). Prints bundle sizes (the web JS loaded
+// hosts never resolve; the browser answers them itself), and with the web export's service worker,
+// which every (first) visit of the bench installs while the app starts. Prints bundle sizes (the web JS loaded
 // before the dashboard is drawn, raw and gzip; Android Hermes bytecode), start-up and navigation
 // times in headless Chromium, without and with 4x CPU throttling (a mid-range phone's stand-in),
 // and the JS heap growth over repeated page visits, each the median of several runs, with the

@@ -3,7 +3,8 @@
 //   npm run bench
 //
 // The app is built as a release is: with a crash-reporting DSN and analytics keys (stand-ins whose
-// hosts never resolve; the browser answers them itself). Prints bundle sizes (the web JS loaded
+// hosts never resolve; the browser answers them itself), and with the web export's service worker,
+// which every (first) visit of the bench installs while the app starts. Prints bundle sizes (the web JS loaded
 // before the dashboard is drawn, raw and gzip; Android Hermes bytecode), start-up and navigation
 // times in headless Chromium, without and with 4x CPU throttling (a mid-range phone's stand-in),
 // and the JS heap growth over repeated page visits, each the median of several runs, with the
@@ -29,6 +30,7 @@ const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { buildServiceWorker } = require('../scripts/build-service-worker');
 const { browserFlags, chromiumPath } = require('../scripts/chromium');
 const { startServer } = require('../scripts/serve-static');
 const { hermesSize, webFilesSize, webJsSize } = require('./sizes');
@@ -140,6 +142,15 @@ function expoExport({ name, cwd, platform, env }) {
 }
 
 /**
+ * A release of the web build carries its service worker, which a first visit installs (and fills
+ * with the whole export) while the app starts; the bench's visits are all first visits.
+ */
+async function withServiceWorker(outputDir) {
+  if (!fs.existsSync(path.join(outputDir, 'sw.js'))) await buildServiceWorker(outputDir);
+  return outputDir;
+}
+
+/**
  * The baseline is small and a separate project, so it is exported alongside the app; the app's
  * own exports run one after the other (each takes several cores).
  */
@@ -156,7 +167,9 @@ async function exportAll() {
     }),
   }))();
   const app = {
-    web: await expoExport({ name: 'app-web', cwd: ROOT, platform: 'web', env: RELEASE_SETTINGS }),
+    web: await withServiceWorker(
+      await expoExport({ name: 'app-web', cwd: ROOT, platform: 'web', env: RELEASE_SETTINGS }),
+    ),
     android: await expoExport({
       name: 'app-android',
       cwd: ROOT,
@@ -184,13 +197,9 @@ function pageProbe(kind) {
       const heading = document.querySelector('h1');
       if (!heading) return false;
       const text = (heading.textContent || '').trim();
-      afterPaint((t) => {
-        try {
-          window.top.__bench.frameDrawn(text, t);
-        } catch {
-          // a frame of another origin cannot reach the app's window
-        }
-      });
+      // The web view's frames are sandboxed (an origin of their own), so the heading is posted to
+      // the app's window rather than handed over by a call.
+      afterPaint((t) => window.top.postMessage({ benchFrameDrawn: { text, t } }, '*'));
       return true;
     };
     if (!report()) {
@@ -208,6 +217,17 @@ function pageProbe(kind) {
     (bench.frames[text] = bench.frames[text] || []).push(t);
   };
   window.addEventListener('pointerup', () => (bench.tapAt = now()), true);
+  // A frame's report is the bench's own: the app never sees it.
+  window.addEventListener(
+    'message',
+    (event) => {
+      const report = event.data && event.data.benchFrameDrawn;
+      if (!report) return;
+      event.stopImmediatePropagation();
+      bench.frameDrawn(report.text, report.t);
+    },
+    true,
+  );
 
   const visible = (element) => {
     if (!(element instanceof HTMLElement)) return false;
@@ -297,7 +317,13 @@ const scriptsLoadedBy = (page, until) =>
     (t) =>
       performance
         .getEntriesByType('resource')
-        .filter((entry) => /\.js$/.test(new URL(entry.name).pathname) && entry.responseEnd <= t)
+        // Scripts the page ran (not the service worker's file, which the page only asks about).
+        .filter(
+          (entry) =>
+            entry.initiatorType === 'script' &&
+            /\.js$/.test(new URL(entry.name).pathname) &&
+            entry.responseEnd <= t,
+        )
         .map((entry) => new URL(entry.name).pathname),
     until,
   );

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { AppHost, main } from './src/app/main';
+import { AppHost, main } from './src/root/main';
 
 registerRootComponent(AppHost);
 main();

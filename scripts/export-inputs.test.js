@@ -13,7 +13,7 @@ describe('exportFingerprint', () => {
       fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
       fs.writeFileSync(path.join(root, name), text);
     };
-    write('src/app/main.tsx', 'export {};');
+    write('src/root/main.tsx', 'export {};');
     write('content/downloaded_assets/a/index.html', '<p>a</p>');
     write('public/index.html', '<html></html>');
     write('app.config.ts', 'export default {};');
@@ -25,7 +25,7 @@ describe('exportFingerprint', () => {
   const env = { TARVOLIN_PUBLISHER: 'Qavern', HOME: '/home/someone', PATH: '/bin' };
 
   it.each([
-    ['a source file changes', () => fs.appendFileSync(path.join(root, 'src/app/main.tsx'), '//')],
+    ['a source file changes', () => fs.appendFileSync(path.join(root, 'src/root/main.tsx'), '//')],
     [
       'a content file changes',
       () => fs.writeFileSync(path.join(root, 'content/downloaded_assets/a/index.html'), '<p>b</p>'),

@@ -1,5 +1,5 @@
-import type { AppServices } from '../src/app/AppServices';
-import { createAppServices } from '../src/app/createAppServices';
+import type { AppServices } from '../src/services/AppServices';
+import { createAppServices } from '../src/root/createAppServices';
 import { buildTarvolinDefinition, type TargetOs } from '../src/definition/tarvolinDefinition';
 import type { AppDefinition } from '../src/definition/types';
 import { developmentSettings } from '../src/platform/buildConfig/fake';

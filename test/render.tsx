@@ -3,8 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppServicesContext } from '../src/app/AppServices';
-import { RootApp } from '../src/app/RootApp';
+import { AppServicesContext } from '../src/services/AppServices';
+import { RootApp } from '../src/root/RootApp';
 import { createFakeServices, type FakeServices } from './fakeServices';
 
 /** Renders a view inside the app's providers and a navigation container, over fake services. */

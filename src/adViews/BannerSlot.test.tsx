@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
-import { AppServicesContext } from '../app/AppServices';
-import { findEntry } from '../definition/operations';
+import { AppServicesContext } from '../services/AppServices';
+import { findEntry } from '../definition/records';
 import { ABOUT_ROUTE, DASHBOARD_ROUTE } from '../definition/tarvolinDefinition';
 import type { ActivityDefinition } from '../definition/types';
 import { BannerSlot } from './BannerSlot';

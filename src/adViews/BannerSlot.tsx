@@ -2,11 +2,11 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../app/AppServices';
+import { useAppServices } from '../services/AppServices';
 import type { ActivityDefinition } from '../definition/types';
-import { ADMOB_BANNER, pickUnit } from './adUnits';
+import { ADMOB_BANNER, pickUnit } from '../ads/adUnits';
 import { BannerView } from './BannerView';
-import { withoutWaiting } from './withoutWaiting';
+import { withoutWaiting } from '../ads/withoutWaiting';
 
 /** Border plus inner spacing: the height of a slot without a banner, above the bottom inset. */
 export const EMPTY_BANNER_SLOT_HEIGHT = 24.5;

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppServices } from '../app/AppServices';
+import { useAppServices } from '../services/AppServices';
 import { BANNER_HEIGHT, BANNER_WIDTH, type LoadedAdInfo } from '../platform/ads/types';
 
 export interface BannerViewProps {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
-import { AppServicesContext } from '../app/AppServices';
-import { findEntry } from '../definition/operations';
+import { AppServicesContext } from '../services/AppServices';
+import { findEntry } from '../definition/records';
 import { DASHBOARD_ROUTE, NATIVE_AD_CARD_ID } from '../definition/tarvolinDefinition';
 import type { NativeAdCardDefinition } from '../definition/types';
 import { sampleNativeAssets } from '../platform/ads/fake';

@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppServices } from '../app/AppServices';
-import { currentDefinitionOf } from '../definition/operations';
+import { useAppServices } from '../services/AppServices';
+import { currentDefinitionOf } from '../definition/records';
 import type { NativeAdCardDefinition } from '../definition/types';
 import { schemeColor, type AppTheme } from '../theme/AppTheme';
 import { MaterialIcon, type MaterialGlyph } from '../screens/icons';
 import { cssColor } from '../theme/color';
-import { ADMOB_NATIVE, pickUnit } from './adUnits';
-import { NativeAdView } from './NativeAdView';
-import { withoutWaiting } from './withoutWaiting';
+import { ADMOB_NATIVE, pickUnit } from '../ads/adUnits';
+import { NativeAdLoader } from './NativeAdLoader';
+import { withoutWaiting } from '../ads/withoutWaiting';
 
 export interface NativeAdCardProps {
   readonly definition: NativeAdCardDefinition;
@@ -94,7 +94,7 @@ function NativeAdCardContent(props: {
   const onSurface = cssColor(schemeColor(theme.colorScheme, 'onSurface'));
   return (
     <View testID="native-ad-card" style={styles.stack}>
-      <NativeAdView adUnitId={adUnitId} theme={theme} onLoaded={onLoaded} onFailed={onFailed} />
+      <NativeAdLoader adUnitId={adUnitId} theme={theme} onLoaded={onLoaded} onFailed={onFailed} />
       {!loaded && failed ? (
         <View style={[styles.overlay, styles.centred]}>
           <MaterialIcon name={FAILURE_ICON} size={theme.iconTheme.size} color={onSurface} />

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useAppServices } from '../app/AppServices';
+import { useAppServices } from '../services/AppServices';
 import type { NativeAd, NativeAdCustomOptions } from '../platform/ads/types';
 import { cssColorOfArgbHex } from './nativeAdOptions';
 
@@ -41,7 +41,7 @@ function optionStyle(options: NativeAdCustomOptions, name: StyleName): TextStyle
  * asset views take taps (the frame's empty space does not); the SDK adds the AdChoices overlay in
  * the top-right corner, which the header keeps free.
  */
-export function VelmoraNativeAd({ ad }: { ad: NativeAd }) {
+export function NativeAdLayout({ ad }: { ad: NativeAd }) {
   const { ads } = useAppServices();
   const { NativeAdFrame, NativeAdAsset, NativeAdMedia } = ads;
   const assets = ad.assets;

@@ -1,13 +1,13 @@
 import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppServices } from '../app/AppServices';
+import { useAppServices } from '../services/AppServices';
 import type { NativeAd } from '../platform/ads/types';
 import type { AppTheme } from '../theme/AppTheme';
 import { nativeAdFactory } from './nativeAdFactories';
 import { NATIVE_AD_FACTORY_ID, nativeAdCustomOptions } from './nativeAdOptions';
 
-export interface NativeAdViewProps {
+export interface NativeAdLoaderProps {
   readonly adUnitId: string;
   /** The theme of the screen the ad is drawn in; read once, when the ad is created. */
   readonly theme: AppTheme;
@@ -19,7 +19,7 @@ export interface NativeAdViewProps {
  * Creates and loads one native ad after its first frame and shows it, centred, once it has
  * loaded. The ad lives as long as the view: it is disposed when the view goes, never reloaded.
  */
-export function NativeAdView({ adUnitId, theme, onLoaded, onFailed }: NativeAdViewProps) {
+export function NativeAdLoader({ adUnitId, theme, onLoaded, onFailed }: NativeAdLoaderProps) {
   const { ads, logs } = useAppServices();
   const [ad, setAd] = useState<NativeAd | null>(null);
   const [loaded, setLoaded] = useState(false);

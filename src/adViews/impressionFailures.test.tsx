@@ -3,13 +3,13 @@ import type { ReactElement } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
-import { AppServicesContext } from '../app/AppServices';
-import { findEntry } from '../definition/operations';
+import { AppServicesContext } from '../services/AppServices';
+import { findEntry } from '../definition/records';
 import { DASHBOARD_ROUTE, NATIVE_AD_CARD_ID } from '../definition/tarvolinDefinition';
 import type { NativeAdCardDefinition } from '../definition/types';
 import { BannerSlot } from './BannerSlot';
 import { NativeAdCard } from './NativeAdCard';
-import { startAdServices } from './startAdServices';
+import { startAdServices } from '../root/startAdServices';
 
 const definition = testDefinition();
 const dashboard = findEntry(definition.activities, DASHBOARD_ROUTE)!;

@@ -1,4 +1,4 @@
-import type { NavigationListener } from '../app/NavigationGate';
+import type { NavigationListener } from '../navigation/NavigationGate';
 import type { AdUnitDefinition } from '../definition/types';
 
 export interface BannerUnit {

@@ -1,6 +1,6 @@
 import { recordingLogEvent, testDefinition } from '../../test/fakeServices';
-import { NavigationGate } from '../app/NavigationGate';
-import { findEntry } from '../definition/operations';
+import { NavigationGate } from '../navigation/NavigationGate';
+import { findEntry } from '../definition/records';
 import {
   ABOUT_ROUTE,
   CUSTOM_PAGE_ROUTE,

@@ -1,5 +1,5 @@
-import type { Clock } from '../app/AppServices';
-import type { Continuation, NavigationListener } from '../app/NavigationGate';
+import type { Clock } from '../platform/clock/types';
+import type { Continuation, NavigationListener } from '../navigation/NavigationGate';
 import type { ActivityDefinition, AdUnitDefinition } from '../definition/types';
 import type { Ads, FullScreenContentCallbacks, InterstitialAd } from '../platform/ads/types';
 import type { Logs } from '../platform/logs/types';

@@ -1,4 +1,4 @@
-import type { RandomSource } from '../app/AppServices';
+import type { RandomSource } from '../platform/random/types';
 
 /** The keys that name AdMob in an activity's network lists. */
 export const ADMOB_BANNER = 'adMobBanner';

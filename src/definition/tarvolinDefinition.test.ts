@@ -1,6 +1,6 @@
 import { testDefinition } from '../../test/fakeServices';
 import { developmentSettings } from '../platform/buildConfig/fake';
-import { activityEquals, copyWith, findEntry, resolveLink } from './operations';
+import { activityEquals, copyWith, findEntry, resolveLink } from './records';
 import {
   ABOUT_ROUTE,
   buildTarvolinDefinition,

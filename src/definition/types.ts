@@ -3,9 +3,16 @@
 
 import type { AppTheme } from '../theme/AppTheme';
 import type { TextStyleSpec } from '../theme/textStyles';
+import type { Argb, Brightness, ColorSchemeDefinition, RoundedShape } from '../theme/themeValues';
 
-/** A colour as 0xAARRGGBB. */
-export type Argb = number;
+export type {
+  Argb,
+  Brightness,
+  ColorRole,
+  ColorSchemeDefinition,
+  RoundedShape,
+} from '../theme/themeValues';
+export { colorRoles } from '../theme/themeValues';
 
 export type SearchMode = 'none' | 'activityTags';
 
@@ -31,12 +38,6 @@ export interface EdgeInsets {
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
-}
-
-export interface RoundedShape {
-  readonly cornerRadius: number;
-  readonly borderColor: Argb;
-  readonly borderWidth: number;
 }
 
 export interface NativeNetworkList {
@@ -173,47 +174,6 @@ export interface SplashDefinition {
   readonly imageWidth: number;
   readonly imageHeight: number;
 }
-
-export type Brightness = 'light' | 'dark';
-
-export const colorRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'outline',
-  'shadow',
-  'inverseSurface',
-  'onInverseSurface',
-  'inversePrimary',
-  'surfaceTint',
-  'primaryVariant',
-  'secondaryVariant',
-] as const;
-
-export type ColorRole = (typeof colorRoles)[number];
-
-export type ColorSchemeDefinition = { readonly brightness: Brightness } & {
-  readonly [R in ColorRole]?: Argb;
-};
 
 export type AdFormat = 'banner' | 'interstitial' | 'native';
 

@@ -4,7 +4,7 @@ import {
   DASHBOARD_ROUTE,
   HTML_ARCHIVE_ROUTE,
 } from '../definition/tarvolinDefinition';
-import { findEntry } from '../definition/operations';
+import { findEntry } from '../definition/records';
 import type { ActivityDefinition } from '../definition/types';
 import { ActivityRouteObserver } from './ActivityRouteObserver';
 import { NavigationGate, type Continuation, type NavigationListener } from './NavigationGate';

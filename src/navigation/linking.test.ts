@@ -1,5 +1,5 @@
 import { testDefinition } from '../../test/fakeServices';
-import { copyWith } from '../definition/operations';
+import { copyWith } from '../definition/records';
 import {
   ABOUT_ROUTE,
   CUSTOM_PAGE_ROUTE,
@@ -8,7 +8,7 @@ import {
 } from '../definition/tarvolinDefinition';
 import type { WebPageDefinition } from '../definition/types';
 import { manifestAssetStore } from '../platform/assets/manifestAssetStore';
-import { ERROR_PAGE_PATH } from '../webpage/navigationControls';
+import { ERROR_PAGE_PATH } from '../definition/contentPaths';
 import { browserLinking, pathOfRoute, stackForPath } from './linking';
 import { SPLASH_ROUTE, UNNAMED_PAGE } from './routes';
 

@@ -1,10 +1,10 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { copyWith } from '../definition/operations';
+import { copyWith } from '../definition/records';
 import type { AppDefinition, WebPageDefinition } from '../definition/types';
 import type { AssetStore } from '../platform/assets/types';
-import { CONTENT_FOLDER, linkedAssetPath } from '../webpage/openLinkedFile';
-import { ERROR_PAGE_PATH } from '../webpage/navigationControls';
+import { CONTENT_FOLDER, linkedAssetPath } from '../definition/contentPaths';
+import { ERROR_PAGE_PATH } from '../definition/contentPaths';
 import { buildRouteTable } from './routeTable';
 import { SPLASH_ROUTE, UNNAMED_PAGE, type StackParams } from './routes';
 

@@ -1,6 +1,6 @@
 import { testDefinition } from '../../test/fakeServices';
 import { DASHBOARD_ROUTE } from '../definition/tarvolinDefinition';
-import { findEntry } from '../definition/operations';
+import { findEntry } from '../definition/records';
 import type { AppDefinition, WebPageEntry } from '../definition/types';
 import { buildRouteTable, initialRoute } from './routeTable';
 

@@ -1,5 +1,5 @@
 import type { ActivityEntry, AppDefinition, SplashDefinition } from '../definition/types';
-import { findEntry } from '../definition/operations';
+import { findEntry } from '../definition/records';
 import { SPLASH_ROUTE } from './routes';
 
 export type RouteTarget =

@@ -1,4 +1,5 @@
-import type { Clock, RandomSource } from '../app/AppServices';
+import type { Clock } from '../platform/clock/types';
+import type { RandomSource } from '../platform/random/types';
 import type { EventServiceSettings } from '../definition/types';
 import type { HttpClient, HttpSession } from '../platform/http/types';
 import type {

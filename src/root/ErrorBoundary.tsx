@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppServices, type AppServices } from './AppServices';
+import { useAppServices, type AppServices } from '../services/AppServices';
 
 interface Props {
   readonly onError: (error: unknown) => void;

@@ -3,7 +3,7 @@ import { createFakeServices, testDefinition, type FakeServices } from '../../tes
 import type { TargetOs } from '../definition/tarvolinDefinition';
 import { FakeDevice } from '../platform/device/fake';
 import { consent } from '../platform/consent/index';
-import { CONSENT_UPDATE_LIMIT_MS } from './AdConsent';
+import { CONSENT_UPDATE_LIMIT_MS } from '../ads/AdConsent';
 import { startAdServices } from './startAdServices';
 
 // Start-up over the real consent adapter, the package's own AdsConsent and a stand-in of its

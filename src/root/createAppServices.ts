@@ -17,15 +17,17 @@ import type { UrlLauncher } from '../platform/urlLauncher/types';
 import type { AssetStore } from '../platform/assets/types';
 import { RemoteSplashDelay } from '../reporting/RemoteSplashDelay';
 import type { LogEvent } from '../reporting/usageEvents';
-import { containerNavigator } from './AppNavigator';
-import type { AppServices, Clock, RandomSource } from './AppServices';
-import { MediaStatus } from './MediaStatus';
-import { NavigationGate } from './NavigationGate';
-import { NavigationMemory } from './NavigationMemory';
-import { PromptService } from './PromptService';
-import { RouteEventDispatcher } from './routeEvents';
+import { containerNavigator } from '../navigation/AppNavigator';
+import type { Clock } from '../platform/clock/types';
+import type { RandomSource } from '../platform/random/types';
+import type { AppServices } from '../services/AppServices';
+import { MediaStatus } from '../services/MediaStatus';
+import { NavigationGate } from '../navigation/NavigationGate';
+import { NavigationMemory } from '../navigation/NavigationMemory';
+import { PromptService } from '../services/PromptService';
+import { RouteEventDispatcher } from '../navigation/routeEvents';
 import { createRouteObservers } from './routeObservers';
-import type { StackParams } from './routes';
+import type { StackParams } from '../navigation/routes';
 
 export interface ServiceParts {
   readonly crashReporter: CrashReporter;

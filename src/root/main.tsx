@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { startAdServices } from '../ads/startAdServices';
+import { startAdServices } from './startAdServices';
 import { ads } from '../platform/ads';
 import { buildConfig } from '../platform/buildConfig';
 import { clock } from '../platform/clock';
@@ -13,13 +13,14 @@ import { http } from '../platform/http';
 import { lifecycle } from '../platform/lifecycle';
 import { logs } from '../platform/logs';
 import { preferenceStore } from '../platform/preferences';
+import { newPlatformRandom } from '../platform/random';
 import { nativeSplash } from '../platform/splashScreen';
 import { systemUi } from '../platform/systemUi';
 import { urlLauncher } from '../platform/urlLauncher';
 import { assets } from '../platform/assets';
 import { configureUsageTracker } from '../reporting/configureUsageTracker';
 import { logEvent } from '../reporting/logEvent';
-import type { AppServices } from './AppServices';
+import type { AppServices } from '../services/AppServices';
 import { RootAppBoundary } from './ErrorBoundary';
 import { RootApp } from './RootApp';
 import { startApp } from './startApp';
@@ -71,7 +72,7 @@ export function main(): void {
     logs,
     logEvent,
     clock,
-    newRandom: () => Math.random,
+    newRandom: newPlatformRandom,
     startAdServices,
     configureUsageTracker,
     showRootApp,

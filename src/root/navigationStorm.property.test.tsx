@@ -4,13 +4,13 @@ import * as fc from 'fast-check';
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
 import { renderRootApp } from '../../test/render';
 import { ADMOB_BANNER } from '../ads/adUnits';
-import { startAdServices } from '../ads/startAdServices';
+import { startAdServices } from './startAdServices';
 import {
   CUSTOM_PAGE_ROUTE,
   DASHBOARD_ROUTE,
   HTML_ARCHIVE_ROUTE,
 } from '../definition/tarvolinDefinition';
-import { findEntry } from '../definition/operations';
+import { findEntry } from '../definition/records';
 import type { AppDefinition } from '../definition/types';
 import type { FakeInterstitialAd } from '../platform/ads/fake';
 import { textResponse } from '../platform/http/fake';

@@ -1,7 +1,7 @@
-import { ActivityRouteObserver } from './ActivityRouteObserver';
-import type { AppServices } from './AppServices';
-import { OrientationObserver } from './OrientationObserver';
-import type { RouteObserver } from './routeEvents';
+import { ActivityRouteObserver } from '../navigation/ActivityRouteObserver';
+import type { AppServices } from '../services/AppServices';
+import { OrientationObserver } from '../navigation/OrientationObserver';
+import type { RouteObserver } from '../navigation/routeEvents';
 
 export type RouteObserverServices = Pick<
   AppServices,

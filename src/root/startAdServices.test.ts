@@ -1,12 +1,12 @@
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
-import { findEntry } from '../definition/operations';
+import { findEntry } from '../definition/records';
 import { DASHBOARD_ROUTE, type TargetOs } from '../definition/tarvolinDefinition';
 import type { AppDefinition } from '../definition/types';
 import type { AdapterStatus } from '../platform/ads/types';
 import { FakeDevice } from '../platform/device/fake';
 import { textResponse } from '../platform/http/fake';
-import { BannerManager } from './BannerManager';
-import { InterstitialManager } from './InterstitialManager';
+import { BannerManager } from '../ads/BannerManager';
+import { InterstitialManager } from '../ads/InterstitialManager';
 import { startAdServices } from './startAdServices';
 
 const TIMEOUT_LINE = ':::Admob initialize timeout:::';

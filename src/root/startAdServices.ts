@@ -1,8 +1,8 @@
-import type { AppServices } from '../app/AppServices';
+import type { AppServices } from '../services/AppServices';
 import type { AdUnitDefinition } from '../definition/types';
 import { EventService } from '../reporting/EventService';
-import { initializeAdNetwork } from './initializeAdNetwork';
-import { InterstitialManager } from './InterstitialManager';
+import { initializeAdNetwork } from '../ads/initializeAdNetwork';
+import { InterstitialManager } from '../ads/InterstitialManager';
 
 /** Android releases below this API level get no ads at all. */
 export const MIN_ANDROID_AD_API_LEVEL = 20;

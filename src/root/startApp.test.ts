@@ -15,8 +15,8 @@ import { FakeAssetStore } from '../platform/assets/fake';
 import { developmentSettings } from '../platform/buildConfig/fake';
 import type { BuildSettings } from '../definition/buildSettings';
 import { recordingLogEvent } from '../../test/fakeServices';
-import { AnalyticsListener } from './AnalyticsListener';
-import type { AppServices } from './AppServices';
+import { AnalyticsListener } from '../navigation/AnalyticsListener';
+import type { AppServices } from '../services/AppServices';
 import { beforeSend, releaseName, startApp, type StartDependencies } from './startApp';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -20,8 +20,10 @@ import type { SystemUi } from '../platform/systemUi/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
 import type { AssetStore } from '../platform/assets/types';
 import type { LogEvent } from '../reporting/usageEvents';
-import { AnalyticsListener } from './AnalyticsListener';
-import type { AppServices, Clock, RandomSource } from './AppServices';
+import { AnalyticsListener } from '../navigation/AnalyticsListener';
+import type { Clock } from '../platform/clock/types';
+import type { RandomSource } from '../platform/random/types';
+import type { AppServices } from '../services/AppServices';
 import { createAppServices } from './createAppServices';
 
 export interface StartDependencies {

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppServices } from '../app/AppServices';
-import { currentDefinitionOf } from '../definition/operations';
+import { useAppServices } from '../services/AppServices';
+import { currentDefinitionOf } from '../definition/records';
 import type { AboutDefinition } from '../definition/types';
 import { schemeColor } from '../theme/AppTheme';
 import { cssColor, withOpacity } from '../theme/color';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../app/AppServices';
+import { useAppServices } from '../services/AppServices';
 import type { ActivityDefinition } from '../definition/types';
 import { AppBar, TOOLBAR_HEIGHT, appBarElevation, leadingControl } from './AppBar';
 import {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../app/AppServices';
+import { useAppServices } from '../services/AppServices';
 import type { ActivityDefinition, MenuDefinition, MenuDivider } from '../definition/types';
 import { deriveDrawerTheme, schemeColor, type AppTheme } from '../theme/AppTheme';
 import { cssColor } from '../theme/color';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, type ScrollView, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../app/AppServices';
+import { useAppServices } from '../services/AppServices';
 import type { DashboardDefinition } from '../definition/types';
 import { AppBar, appBarElevation, leadingControl } from './AppBar';
 import {

@@ -1,5 +1,5 @@
-import { useCurrentAppDefinition } from '../app/AppServices';
-import { currentDefinitionOf } from '../definition/operations';
+import { useCurrentAppDefinition } from '../services/AppServices';
+import { currentDefinitionOf } from '../definition/records';
 import type { DashboardDefinition } from '../definition/types';
 import { DashboardFrame } from './DashboardFrame';
 

@@ -7,11 +7,11 @@ import { consent as browserConsent } from '../platform/consent/index.web';
 import type { Consent } from '../platform/consent/types';
 import { PRIVACY_CHOICES_LABEL } from './PrivacyChoicesEntry';
 
-jest.mock('../ads/BannerSlot', () => {
+jest.mock('../adViews/BannerSlot', () => {
   const { View } = jest.requireActual('react-native');
   return { BannerSlot: () => <View testID="banner-slot" /> };
 });
-jest.mock('../ads/NativeAdCard', () => {
+jest.mock('../adViews/NativeAdCard', () => {
   const { View } = jest.requireActual('react-native');
   return { NativeAdCard: () => <View /> };
 });

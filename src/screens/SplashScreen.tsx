@@ -11,9 +11,11 @@ import {
 import type { ActivityDefinition, SplashDefinition } from '../definition/types';
 import { nativeSplash } from '../platform/splashScreen';
 import type { Subscription } from '../reporting/RemoteSplashDelay';
-import { pictureSource } from '../screens/contentPictures';
+import { pictureSource } from './contentPictures';
 import { cssColor } from '../theme/color';
-import { useAppServices, type Clock, type RandomSource } from './AppServices';
+import type { Clock } from '../platform/clock/types';
+import type { RandomSource } from '../platform/random/types';
+import { useAppServices } from '../services/AppServices';
 
 export interface SplashScreenProps {
   readonly splash: SplashDefinition;

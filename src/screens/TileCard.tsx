@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useAppServices } from '../app/AppServices';
+import { useAppServices } from '../services/AppServices';
 import type {
   DashboardTileDefinition,
   EdgeInsets,
   NativeAdCardDefinition,
   RoundedShape,
 } from '../definition/types';
-import { NativeAdCard } from '../ads/NativeAdCard';
+import { NativeAdCard } from '../adViews/NativeAdCard';
 import { schemeColor, type AppTheme } from '../theme/AppTheme';
 import { cssColor } from '../theme/color';
 import { toTextStyle } from '../theme/textStyles';

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAppServices } from '../app/AppServices';
+import { useAppServices } from '../services/AppServices';
 import type { DashboardComponent, DashboardDefinition } from '../definition/types';
 import type { AppTheme } from '../theme/AppTheme';
 import { layoutGrid } from './gridLayout';

@@ -5,11 +5,11 @@ import { renderRootApp } from '../../test/render';
 import { ABOUT_ROUTE } from '../definition/tarvolinDefinition';
 import type { AboutDefinition } from '../definition/types';
 
-jest.mock('../ads/BannerSlot', () => {
+jest.mock('../adViews/BannerSlot', () => {
   const { View } = jest.requireActual('react-native');
   return { BannerSlot: () => <View testID="banner-slot" /> };
 });
-jest.mock('../ads/NativeAdCard', () => {
+jest.mock('../adViews/NativeAdCard', () => {
   const { View } = jest.requireActual('react-native');
   return { NativeAdCard: () => <View /> };
 });

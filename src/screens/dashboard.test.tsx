@@ -2,18 +2,18 @@ import { act, screen, within, fireEventAsync } from '@testing-library/react-nati
 
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
 import { renderRootApp, renderWithServices } from '../../test/render';
-import type { Continuation } from '../app/NavigationGate';
+import type { Continuation } from '../navigation/NavigationGate';
 import { ABOUT_ROUTE, DASHBOARD_ROUTE, HTML_ARCHIVE_ROUTE } from '../definition/tarvolinDefinition';
 import type { AppDefinition, DashboardDefinition } from '../definition/types';
 import { DashboardFrame } from './DashboardFrame';
 import { layoutGrid } from './gridLayout';
 import { resolveTiles } from './resolveTiles';
 
-jest.mock('../ads/BannerSlot', () => {
+jest.mock('../adViews/BannerSlot', () => {
   const { View } = jest.requireActual('react-native');
   return { BannerSlot: () => <View testID="banner-slot" /> };
 });
-jest.mock('../ads/NativeAdCard', () => {
+jest.mock('../adViews/NativeAdCard', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
     NativeAdCard: ({ onRemove }: { onRemove: () => void }) => (

@@ -3,12 +3,12 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { createFakeServices, testDefinition } from '../../test/fakeServices';
-import { AppServicesContext } from '../app/AppServices';
-import { findEntry } from '../definition/operations';
+import { AppServicesContext } from '../services/AppServices';
+import { findEntry } from '../definition/records';
 import { ABOUT_ROUTE, HTML_ARCHIVE_ROUTE } from '../definition/tarvolinDefinition';
 import { FrameShell, screenTheme } from './frameParts';
 
-jest.mock('../ads/BannerSlot', () => {
+jest.mock('../adViews/BannerSlot', () => {
   const { View } = jest.requireActual('react-native');
   return { BannerSlot: () => <View testID="banner-slot" /> };
 });

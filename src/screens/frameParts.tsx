@@ -3,8 +3,8 @@ import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerSlot } from '../ads/BannerSlot';
-import { useAppServices, type AppServices } from '../app/AppServices';
+import { BannerSlot } from '../adViews/BannerSlot';
+import { useAppServices, type AppServices } from '../services/AppServices';
 import type { ActivityDefinition, AppDefinition } from '../definition/types';
 import { nativeSplash } from '../platform/splashScreen';
 import type { AppTheme } from '../theme/AppTheme';

@@ -17,11 +17,11 @@ import { materialIcon } from './icons';
 import { SearchService } from './search/SearchService';
 import { WebPageScreen } from '../webpage/WebPageScreen';
 
-jest.mock('../ads/BannerSlot', () => {
+jest.mock('../adViews/BannerSlot', () => {
   const { View } = jest.requireActual('react-native');
   return { BannerSlot: () => <View testID="banner-slot" /> };
 });
-jest.mock('../ads/NativeAdCard', () => {
+jest.mock('../adViews/NativeAdCard', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { NativeAdCard: () => <MockText>Ad</MockText> };
 });

@@ -1,4 +1,4 @@
-import { resolveLink } from '../definition/operations';
+import { resolveLink } from '../definition/records';
 import type { AppDefinition, DashboardComponent, DashboardDefinition } from '../definition/types';
 
 /**

@@ -16,20 +16,16 @@ import type { SystemUi } from '../platform/systemUi/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
 import type { AssetStore } from '../platform/assets/types';
 import type { Clock } from '../platform/clock/types';
+import type { RandomSource } from '../platform/random/types';
 import type { RemoteSplashDelay } from '../reporting/RemoteSplashDelay';
 import type { LogEvent } from '../reporting/usageEvents';
-import type { Navigator } from './AppNavigator';
+import type { Navigator } from '../navigation/AppNavigator';
 import type { MediaStatus } from './MediaStatus';
-import type { NavigationGate } from './NavigationGate';
-import type { NavigationMemory } from './NavigationMemory';
+import type { NavigationGate } from '../navigation/NavigationGate';
+import type { NavigationMemory } from '../navigation/NavigationMemory';
 import type { PromptService } from './PromptService';
-import type { RouteEventDispatcher } from './routeEvents';
-import type { StackParams } from './routes';
-
-export type { Clock } from '../platform/clock/types';
-
-/** A source of uniform random numbers in [0, 1). */
-export type RandomSource = () => number;
+import type { RouteEventDispatcher } from '../navigation/routeEvents';
+import type { StackParams } from '../navigation/routes';
 
 /** The process-wide services and values every screen may reach. */
 export interface AppServices {

@@ -4,7 +4,7 @@ import type {
   ColorRole,
   ColorSchemeDefinition,
   RoundedShape,
-} from '../definition/types';
+} from './themeValues';
 import { estimateBrightness, withOpacity } from './color';
 import {
   colorTextTheme,

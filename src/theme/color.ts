@@ -1,4 +1,4 @@
-import type { Argb, Brightness } from '../definition/types';
+import type { Argb, Brightness } from './themeValues';
 
 const channel = (argb: Argb, shift: number) => (argb >>> shift) & 0xff;
 

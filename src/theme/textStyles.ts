@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import type { Argb } from '../definition/types';
+import type { Argb } from './themeValues';
 import { cssColor } from './color';
 import { fontCatalogue, nearestFace, type FontWeight } from './fontCatalogue';
 

@@ -1,5 +1,4 @@
 import type { WebViewController } from '../platform/webView/types';
-import { reloadPage } from './navigationControls';
 import { RefreshController } from './RefreshController';
 
 export type LoadPhase = 'initial' | 'loading' | 'loaded';
@@ -12,7 +11,7 @@ export class WebPageModel {
   private readonly listeners = new Set<() => void>();
 
   constructor() {
-    this.refreshController = new RefreshController(() => reloadPage(this));
+    this.refreshController = new RefreshController(() => this.controller?.reload());
   }
 
   /** The web view's controller; null until the web view reports its creation. */

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, fireEventAsync } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { UNNAMED_PAGE, type StackParams } from '../app/routes';
+import { UNNAMED_PAGE, type StackParams } from '../navigation/routes';
 import { HTML_ARCHIVE_ROUTE } from '../definition/tarvolinDefinition';
 import type { WebPageDefinition } from '../definition/types';
 import { fakeAssetUrlRoot, fakeWebViews, type FakeWebView } from '../platform/webView/fake';

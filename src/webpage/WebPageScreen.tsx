@@ -7,8 +7,8 @@ import {
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppServices } from '../app/AppServices';
-import { copyWith, currentDefinitionOf } from '../definition/operations';
+import { useAppServices } from '../services/AppServices';
+import { copyWith, currentDefinitionOf } from '../definition/records';
 import type { WebPageDefinition } from '../definition/types';
 import { WebViewHost } from '../platform/webView';
 import type { NavigationRequest } from '../platform/webView/types';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { nativeWebViews, settleNativeViews } from '../../test/sdk/react-native-webview';
 import { createFakeServices } from '../../test/fakeServices';
 import { renderWithServices } from '../../test/render';
-import type { StackParams } from '../app/routes';
+import type { StackParams } from '../navigation/routes';
 import { HTML_ARCHIVE_ROUTE } from '../definition/tarvolinDefinition';
 import type { WebPageDefinition } from '../definition/types';
 import { WebPageScreen } from './WebPageScreen';

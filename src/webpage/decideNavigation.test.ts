@@ -1,6 +1,6 @@
 import { posix } from 'node:path';
 
-import type { Navigator } from '../app/AppNavigator';
+import type { Navigator } from '../navigation/AppNavigator';
 import {
   ABOUT_ROUTE,
   CUSTOM_PAGE_ROUTE,
@@ -19,7 +19,7 @@ import {
   type LinkPolicyContext,
 } from './decideNavigation';
 import { launchExternalUrl } from './launchExternalUrl';
-import { ERROR_PAGE_PATH } from './navigationControls';
+import { ERROR_PAGE_PATH } from '../definition/contentPaths';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 

@@ -1,28 +1,23 @@
-import type { AppServices } from '../app/AppServices';
-import { findEntry } from '../definition/operations';
-import type { ActivityDefinition, ActivityEntry, WebPageDefinition } from '../definition/types';
-import type { AssetStore } from '../platform/assets/types';
+import type { AppServices } from '../services/AppServices';
+import { findEntry } from '../definition/records';
+import type { ActivityDefinition, ActivityEntry } from '../definition/types';
 import type { NavigationDecision } from '../platform/webView/types';
 import { launchExternalUrl } from './launchExternalUrl';
-import { openLinkedFile } from './openLinkedFile';
+import { openLinkedFile, type LinkedFileContext } from './openLinkedFile';
 import { openWebPage } from './openWebPage';
 
 export type { NavigationDecision };
 
 /** What the link policy needs from the app. */
-export interface LinkPolicyContext {
+export interface LinkPolicyContext extends LinkedFileContext {
   /** The app definition's activity entries, in definition order. */
   readonly activities: readonly ActivityEntry[];
   /** Opens an activity the way a dashboard tile does: through the navigation gate. */
   readonly openActivity: (definition: ActivityDefinition) => void;
-  /** Pushes a page screen for a definition without passing the gate. */
-  readonly openWebPage: (definition: WebPageDefinition) => void;
-  readonly assets: AssetStore;
   /** Hands a URL to the system; fails when nothing can open it. */
   readonly launchUrl: (url: string) => Promise<void>;
   /** Where failures of work the policy started end: the app's handler of uncaught errors. */
   readonly reportUncaught: (error: unknown) => void;
-  readonly debugLog: (message: string) => void;
 }
 
 export function linkPolicyContext(services: AppServices): LinkPolicyContext {

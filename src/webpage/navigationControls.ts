@@ -1,8 +1,6 @@
 import type { WebViewController } from '../platform/webView/types';
+import { ERROR_PAGE_PATH } from '../definition/contentPaths';
 import type { WebPageModel } from './WebPageModel';
-
-/** The page shown in place of one that failed to load. */
-export const ERROR_PAGE_PATH = 'assets/sys_error_page.html';
 
 /** Loads the error page in place of the current page, without waiting for it. */
 export function showLoadErrorPage(controller: WebViewController): void {

@@ -1,4 +1,4 @@
-import type { Navigator } from '../app/AppNavigator';
+import type { Navigator } from '../navigation/AppNavigator';
 import type { WebPageDefinition } from '../definition/types';
 
 /**

@@ -1,5 +1,5 @@
 import type { LoadPhase } from './WebPageModel';
-import { ERROR_PAGE_PATH } from './navigationControls';
+import { ERROR_PAGE_PATH } from '../definition/contentPaths';
 import { pageWithView, urlOf } from './pageFixture';
 
 function recordPhases(model: { subscribe(listener: () => void): () => void; phase: LoadPhase }) {

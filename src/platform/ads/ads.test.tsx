@@ -11,10 +11,10 @@ import {
 } from '../../../test/sdk/react-native-google-mobile-ads';
 import { initializeAdNetwork } from '../../ads/initializeAdNetwork';
 import { InterstitialManager } from '../../ads/InterstitialManager';
-import { BannerView } from '../../ads/BannerView';
-import { NativeAdCard } from '../../ads/NativeAdCard';
-import { AppServicesContext, type AppServices } from '../../app/AppServices';
-import { findEntry } from '../../definition/operations';
+import { BannerView } from '../../adViews/BannerView';
+import { NativeAdCard } from '../../adViews/NativeAdCard';
+import { AppServicesContext, type AppServices } from '../../services/AppServices';
+import { findEntry } from '../../definition/records';
 import {
   DASHBOARD_ROUTE,
   HTML_ARCHIVE_ROUTE,

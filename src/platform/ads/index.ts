@@ -12,7 +12,7 @@ import {
   errorPhaseOf,
   loadedNativeAds,
   nextSerial,
-} from './sdkShared';
+} from './fromSdk';
 import { SdkBannerAdView, SdkNativeAdAsset, SdkNativeAdFrame, SdkNativeAdMedia } from './sdkViews';
 
 import type {

@@ -9,13 +9,7 @@ import {
   type ResponseInfo,
 } from 'react-native-google-mobile-ads';
 
-import {
-  adErrorOf,
-  adapterClassNameOf,
-  describeAd,
-  loadedNativeAds,
-  nextSerial,
-} from './sdkShared';
+import { adErrorOf, adapterClassNameOf, describeAd, loadedNativeAds, nextSerial } from './fromSdk';
 import type {
   BannerAdViewProps,
   LoadedAdInfo,

@@ -1,5 +1,5 @@
 // The real crash-reporting adapter over the stand-in of its SDK (test/sdk/@sentry/react-native.ts).
-import { beforeSend as appBeforeSend, crashReportingOptions } from '../../app/startApp';
+import { beforeSend as appBeforeSend, crashReportingOptions } from '../../root/startApp';
 import { testDefinition } from '../../../test/fakeServices';
 import type { GlobalErrors } from '../globalErrors/types';
 import type { CrashReporter, CrashReportingOptions } from './types';

@@ -3,7 +3,7 @@ import { Linking, Platform } from 'react-native';
 
 import { firstPage, pageFolder, renderNativePage } from '../../../test/nativePage';
 import { IOS_BUNDLE } from '../../../test/sdk/react-native-webview';
-import { ERROR_PAGE_PATH } from '../../webpage/navigationControls';
+import { ERROR_PAGE_PATH } from '../../definition/contentPaths';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   jest.requireActual('../../../test/sdk/react-native-webview').nativeComponentModule(),

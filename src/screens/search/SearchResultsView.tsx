@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppServices } from '../../app/AppServices';
+import { useAppServices } from '../../services/AppServices';
 import type { ActivityDefinition } from '../../definition/types';
 import type { AppTheme } from '../../theme/AppTheme';
 import { cssColor } from '../../theme/color';

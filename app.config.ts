@@ -3,7 +3,7 @@ import * as path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
 
-import type { BuildSettings } from './src/definition/buildSettings';
+import type { BuildSettings } from './src/platform/buildConfig/buildSettings';
 
 // The checks live with the app's own code; Node cannot require TypeScript, so the module is loaded
 // through the same loader Expo uses for this file.
@@ -12,8 +12,8 @@ const { loadModuleSync } = require('@expo/require-utils') as {
   loadModuleSync: (file: string) => unknown;
 };
 const { collectRawSettings, isReleaseBuild, settingNames, validateBuildSettings } = loadModuleSync(
-  path.join(__dirname, 'src/definition/buildSettings.ts'),
-) as typeof import('./src/definition/buildSettings');
+  path.join(__dirname, 'src/platform/buildConfig/buildSettings.ts'),
+) as typeof import('./src/platform/buildConfig/buildSettings');
 
 // The native-project plugins of this app, loaded the same way.
 const plugin = <T>(name: string): T => loadModuleSync(path.join(__dirname, 'plugins', name)) as T;

@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../definition/buildSettings';
+import type { BuildSettings } from '../platform/buildConfig/buildSettings';
 import type { ConsentRequest } from '../platform/consent/types';
 
 /** The consent SDK's debug settings of the build; a release app never pretends to be elsewhere. */

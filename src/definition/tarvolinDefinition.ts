@@ -1,6 +1,6 @@
 import { buildAppTheme, deriveActivityTheme } from '../theme/AppTheme';
 import { fontStyle } from '../theme/textStyles';
-import type { BuildSettings, PlatformAdUnits } from './buildSettings';
+import type { BuildSettings, PlatformAdUnits } from '../platform/buildConfig/buildSettings';
 import type {
   AboutDefinition,
   AboutEntry,

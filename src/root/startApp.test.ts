@@ -13,7 +13,7 @@ import { FakeSystemUi } from '../platform/systemUi/fake';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fake';
 import { FakeAssetStore } from '../platform/assets/fake';
 import { developmentSettings } from '../platform/buildConfig/fake';
-import type { BuildSettings } from '../definition/buildSettings';
+import type { BuildSettings } from '../platform/buildConfig/buildSettings';
 import { recordingLogEvent } from '../../test/fakeServices';
 import { AnalyticsListener } from '../navigation/AnalyticsListener';
 import type { AppServices } from '../services/AppServices';

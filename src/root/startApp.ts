@@ -1,5 +1,5 @@
 import { consentRequestFor } from '../ads/consentRequestFor';
-import type { BuildSettings } from '../definition/buildSettings';
+import type { BuildSettings } from '../platform/buildConfig/buildSettings';
 import { buildTarvolinDefinition } from '../definition/tarvolinDefinition';
 import type { AppDefinition } from '../definition/types';
 import type { Ads } from '../platform/ads/types';

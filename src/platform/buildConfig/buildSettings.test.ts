@@ -1,5 +1,5 @@
-import developmentValues from '../../build-settings.example.json';
-import madeUpAccounts from '../../test/fixtures/release-settings.json';
+import developmentValues from '../../../build-settings.example.json';
+import madeUpAccounts from '../../../test/fixtures/release-settings.json';
 import {
   collectRawSettings,
   developmentEventServiceKeys,

@@ -1,5 +1,5 @@
-import developmentValues from '../../build-settings.example.json';
-import { consentRequestFor } from '../ads/consentRequestFor';
+import developmentValues from '../../../build-settings.example.json';
+import { consentRequestFor } from '../../ads/consentRequestFor';
 import { validateBuildSettings } from './buildSettings';
 
 const withSettings = (values: Record<string, unknown>) =>

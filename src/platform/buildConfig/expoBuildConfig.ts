@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { validateBuildSettings, type BuildSettings } from '../../definition/buildSettings';
+import { validateBuildSettings, type BuildSettings } from './buildSettings';
 import type { BuildConfig } from './types';
 
 // The same on every platform: Expo embeds the app config in the native apps and the web bundle.

@@ -1,4 +1,4 @@
-import { validateBuildSettings, type BuildSettings } from '../../definition/buildSettings';
+import { validateBuildSettings, type BuildSettings } from './buildSettings';
 import developmentValues from '../../../build-settings.example.json';
 import type { BuildConfig } from './types';
 

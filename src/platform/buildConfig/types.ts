@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../../definition/buildSettings';
+import type { BuildSettings } from './buildSettings';
 
 export interface BuildConfig {
   /** The build settings that app.config.ts checked and handed to the app. */

@@ -20,6 +20,29 @@ const sdkPackages = [
   'expo-splash-screen',
 ];
 
+// The layers of src/, top to bottom: a folder may import its own layer's folders and any layer below,
+// never one above (not even for a type). The composition root alone knows every layer.
+const layers = [
+  ['root'],
+  ['screens', 'webpage', 'adViews'],
+  ['services'],
+  ['navigation', 'ads', 'reporting'],
+  ['definition'],
+  ['theme'],
+  ['platform'],
+];
+const layerZones = layers.slice(1).flatMap((layer, index) =>
+  layer.map((folder) => ({
+    target: `./src/${folder}`,
+    from: layers
+      .slice(0, index + 1)
+      .flat()
+      .map((above) => `./src/${above}`),
+    except: [],
+    message: `src/${folder} sits below that folder in the layers (eslint.config.js).`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -50,6 +73,15 @@ module.exports = defineConfig([
           })),
         },
       ],
+    },
+  },
+  {
+    // Every import runs downward; tests may reach up for fixtures.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -3,7 +3,7 @@
 
 import type { AppTheme } from '../theme/AppTheme';
 import type { TextStyleSpec } from '../theme/textStyles';
-import type { Argb, Brightness, ColorSchemeDefinition, RoundedShape } from '../theme/themeValues';
+import type { Argb, RoundedShape } from '../theme/themeValues';
 
 export type {
   Argb,

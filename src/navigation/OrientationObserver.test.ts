@@ -1,6 +1,6 @@
 import { FakeLogs } from '../platform/logs/fake';
 import { FakeSystemUi } from '../platform/systemUi/fake';
-import { MediaStatus } from '../services/MediaStatus';
+import { MediaStatus } from './MediaStatus';
 import { OrientationObserver, orientationsFor } from './OrientationObserver';
 import type { RouteInfo } from './routeEvents';
 

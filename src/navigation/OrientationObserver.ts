@@ -1,6 +1,6 @@
 import type { Logs } from '../platform/logs/types';
 import type { Orientation, SystemUi } from '../platform/systemUi/types';
-import type { MediaStatus } from '../services/MediaStatus';
+import type { MediaStatus } from './MediaStatus';
 import type { RouteInfo, RouteObserver } from './routeEvents';
 
 const allOrientations: readonly Orientation[] = [

@@ -3,8 +3,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { copyWith } from '../definition/records';
 import type { AppDefinition, WebPageDefinition } from '../definition/types';
 import type { AssetStore } from '../platform/assets/types';
-import { CONTENT_FOLDER, linkedAssetPath } from '../definition/contentPaths';
-import { ERROR_PAGE_PATH } from '../definition/contentPaths';
+import { CONTENT_FOLDER, linkedAssetPath, ERROR_PAGE_PATH } from '../definition/contentPaths';
 import { buildRouteTable } from './routeTable';
 import { SPLASH_ROUTE, UNNAMED_PAGE, type StackParams } from './routes';
 

@@ -21,7 +21,7 @@ import { containerNavigator } from '../navigation/AppNavigator';
 import type { Clock } from '../platform/clock/types';
 import type { RandomSource } from '../platform/random/types';
 import type { AppServices } from '../services/AppServices';
-import { MediaStatus } from '../services/MediaStatus';
+import { MediaStatus } from '../navigation/MediaStatus';
 import { NavigationGate } from '../navigation/NavigationGate';
 import { NavigationMemory } from '../navigation/NavigationMemory';
 import { PromptService } from '../services/PromptService';

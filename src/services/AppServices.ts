@@ -20,7 +20,7 @@ import type { RandomSource } from '../platform/random/types';
 import type { RemoteSplashDelay } from '../reporting/RemoteSplashDelay';
 import type { LogEvent } from '../reporting/usageEvents';
 import type { Navigator } from '../navigation/AppNavigator';
-import type { MediaStatus } from './MediaStatus';
+import type { MediaStatus } from '../navigation/MediaStatus';
 import type { NavigationGate } from '../navigation/NavigationGate';
 import type { NavigationMemory } from '../navigation/NavigationMemory';
 import type { PromptService } from './PromptService';

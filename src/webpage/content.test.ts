@@ -2,8 +2,7 @@ import { findEntry } from '../definition/records';
 import { contentFiles, contentTexts } from '../platform/assets/contentManifest.generated';
 import { testDefinition } from '../../test/fakeServices';
 import { parseAppLink } from './decideNavigation';
-import { ERROR_PAGE_PATH } from '../definition/contentPaths';
-import { linkedAssetPath } from '../definition/contentPaths';
+import { ERROR_PAGE_PATH, linkedAssetPath } from '../definition/contentPaths';
 
 // The pages shipped with this build are written to exercise the link policy; these links name
 // files on purpose that do not exist, to show the error page.

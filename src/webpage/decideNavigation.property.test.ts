@@ -8,8 +8,7 @@ import { FakeAssetStore } from '../platform/assets/fake';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fake';
 import { decideNavigation, type LinkPolicyContext } from './decideNavigation';
 import { launchExternalUrl } from './launchExternalUrl';
-import { ERROR_PAGE_PATH } from '../definition/contentPaths';
-import { CONTENT_FOLDER } from '../definition/contentPaths';
+import { ERROR_PAGE_PATH, CONTENT_FOLDER } from '../definition/contentPaths';
 
 // Random link texts a page can produce, from well-formed app links to plain garbage: the policy
 // must answer each at once with allow or cancel, never throw, and never read a file outside the

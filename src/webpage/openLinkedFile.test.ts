@@ -3,8 +3,7 @@ import { CUSTOM_PAGE_ROUTE } from '../definition/tarvolinDefinition';
 import type { WebPageDefinition } from '../definition/types';
 import { FakeAssetStore } from '../platform/assets/fake';
 import { testDefinition } from '../../test/fakeServices';
-import { ERROR_PAGE_PATH } from '../definition/contentPaths';
-import { linkedAssetPath } from '../definition/contentPaths';
+import { ERROR_PAGE_PATH, linkedAssetPath } from '../definition/contentPaths';
 import { openLinkedFile, type LinkedFileContext } from './openLinkedFile';
 
 const folder = 'downloaded_assets' + CUSTOM_PAGE_ROUTE;

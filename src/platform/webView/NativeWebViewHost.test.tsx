@@ -79,6 +79,7 @@ describe.each(['ios', 'android'] as const)('NativeWebViewHost on %s', (os) => {
       },
       [() => assetUrl(firstPage)],
     ],
+    // The page "a" left itself by script: back passes over it, as it would send the user on again.
     [
       'a remote page that redirects by script',
       async ({ view, tap, play }) => {
@@ -86,7 +87,7 @@ describe.each(['ios', 'android'] as const)('NativeWebViewHost on %s', (os) => {
         await play(() => view.script(remote + 'b'));
         await play(() => view.script(remote + 'c', { replace: true }));
       },
-      [() => remote + 'a', () => assetUrl(firstPage)],
+      [() => assetUrl(firstPage)],
     ],
     [
       'a link to a page that fails to load (error page shown)',
@@ -235,9 +236,9 @@ describe('NativeWebViewHost on iOS only', () => {
       const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       open.mockClear();
       const { view, tap, play } = await renderNativePage();
-      const offer = () => view.offerDownload('https://files.example/report.pdf');
-      if (tapped) await tap(offer);
-      else await play(offer);
+      const load = () => view.tapLink('https://files.example/report.pdf');
+      if (tapped) await tap(load);
+      else await play(load);
       expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
     },
   );

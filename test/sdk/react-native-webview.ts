@@ -142,6 +142,15 @@ export class NativeWebViewStandIn {
     this.pageNavigates(url, 'other', options);
   }
 
+  /**
+   * A form of the page is sent, by the user or by the page's script (`submit()`,
+   * `requestSubmit()`): iOS names it "formsubmit" either way (RNCWebViewImpl.m:1336-1338, from
+   * the WKNavigationAction's type); Android's request carries no type at all.
+   */
+  submitForm(url: string, options: NavigationOptions = {}): void {
+    this.pageNavigates(url, 'formsubmit', options);
+  }
+
   /** The page calls `history.back()`. */
   pageBack(): void {
     this.move(-1);

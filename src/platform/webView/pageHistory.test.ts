@@ -175,8 +175,8 @@ describe('PageHistory', () => {
       'on a page of the page’s own history that the app never saw',
       [scripted('a', false), tapped('b'), scripted('c'), appBack('c#pushed')],
       'c#pushed',
-      false,
-      3,
+      true,
+      4,
     ],
     [
       'on a page that moved on by itself',

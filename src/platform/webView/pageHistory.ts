@@ -70,17 +70,16 @@ export class PageHistory {
       this.index = 0;
     } else if (move === 'back') {
       // The nearest earlier entry of that URL. Entries after it that the move passed by had been
-      // replaced (`location.replace` looks like a new page to the app); when there is none, the
-      // view had entries the app never saw, and the one it landed on is a page the app knows
-      // nothing against.
+      // replaced (`location.replace` looks like a new page to the app). When there is none, the
+      // view landed on an entry the app never saw commit, which no activation of the user's made
+      // (the page's own history calls that the view does not report): back passes over it too.
       let at = this.index - 1;
       while (at >= 0 && this.entries[at].url !== url) at -= 1;
       if (at >= 0) {
         this.entries.splice(at + 1, this.index - 1 - at);
         this.index = at;
       } else {
-        this.index = Math.max(this.index - 1, 0);
-        this.entries[this.index] = entry(url);
+        this.entries.splice(this.index, 0, { url, failed: false, passedOver: true });
       }
     } else if (url !== this.entries[this.index].url) {
       // A new page always leaves nothing ahead, so a commit with entries ahead was a move.

@@ -178,6 +178,14 @@ describe('PageHistory', () => {
       true,
       4,
     ],
+    // The page's own history.back() (a move of the view's own) to a page the app never saw.
+    [
+      'by the page, on a page the app never saw',
+      [scripted('a', false), tapped('b'), tapped('c'), scripted('c#unseen', true, true)],
+      'c#unseen',
+      true,
+      4,
+    ],
     [
       'on a page that moved on by itself',
       [scripted('a', false), tapped('b'), scripted('c'), appBack('b')],

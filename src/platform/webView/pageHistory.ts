@@ -69,18 +69,7 @@ export class PageHistory {
       this.entries = [entry(url)];
       this.index = 0;
     } else if (move === 'back') {
-      // The nearest earlier entry of that URL. Entries after it that the move passed by had been
-      // replaced (`location.replace` looks like a new page to the app). When there is none, the
-      // view landed on an entry the app never saw commit, which no activation of the user's made
-      // (the page's own history calls that the view does not report): back passes over it too.
-      let at = this.index - 1;
-      while (at >= 0 && this.entries[at].url !== url) at -= 1;
-      if (at >= 0) {
-        this.entries.splice(at + 1, this.index - 1 - at);
-        this.index = at;
-      } else {
-        this.entries.splice(this.index, 0, { url, failed: false, passedOver: true });
-      }
+      this.landedBack(url);
     } else if (url !== this.entries[this.index].url) {
       // A new page always leaves nothing ahead, so a commit with entries ahead was a move.
       const moved = move === 'unknown' && report.canGoForward;
@@ -88,8 +77,7 @@ export class PageHistory {
         this.leave(activated);
         this.index += 1;
       } else if (moved) {
-        this.index = Math.max(this.index - 1, 0);
-        this.entries[this.index] = entry(url);
+        this.landedBack(url);
       } else {
         this.leave(activated);
         this.entries.length = this.index + 1;
@@ -102,6 +90,24 @@ export class PageHistory {
       this.standInEnding = null;
     }
     this.reconcile(report);
+  }
+
+  /**
+   * A move back landed on that URL: the nearest earlier entry of it. Entries after it that the
+   * move passed by had been replaced (`location.replace` looks like a new page to the app). When
+   * there is none, the view landed on an entry the app never saw commit, which no activation of
+   * the user's made (the page's own history calls that the view does not report): back passes
+   * over it too.
+   */
+  private landedBack(url: string): void {
+    let at = this.index - 1;
+    while (at >= 0 && this.entries[at].url !== url) at -= 1;
+    if (at >= 0) {
+      this.entries.splice(at + 1, this.index - 1 - at);
+      this.index = at;
+    } else {
+      this.entries.splice(this.index, 0, { url, failed: false, passedOver: true });
+    }
   }
 
   private leave(activated: () => boolean): void {

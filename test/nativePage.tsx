@@ -59,15 +59,38 @@ export async function renderNativePage(initialAssetPath = firstPage) {
       await flush();
     });
   };
-  /** The user touches the page; the action that follows is the page's answer to the touch. */
-  const tap = async (action: () => void = () => {}) => {
+  /**
+   * The user touches the page: a tap, a scroll (the finger moves), or a long press (held past the
+   * system's long-press time), with events shaped as React Native sends them. `during` runs while
+   * the finger is down; `action`, after the touch has ended, is the page's answer to it.
+   */
+  let clock = 0;
+  const touch = async (
+    kind: 'tap' | 'scroll' | 'longPress',
+    action: () => void = () => {},
+    during: () => void = () => {},
+  ) => {
     const touches = screen.getByTestId('webViewTouches');
+    const at = (timestamp: number, pageY: number, down: boolean) => {
+      const point = { pageX: 120, pageY, timestamp, identifier: 0 };
+      return { nativeEvent: { ...point, touches: down ? [point] : [], changedTouches: [point] } };
+    };
+    clock += 10_000;
+    const start = clock;
+    await act(async () => fireEvent(touches, 'touchStart', at(start, 300, true)));
+    await play(during);
     await act(async () => {
-      fireEvent(touches, 'touchStart');
-      fireEvent(touches, 'touchEnd');
+      if (kind === 'scroll') {
+        fireEvent(touches, 'touchMove', at(start + 40, 280, true));
+        fireEvent(touches, 'touchMove', at(start + 80, 200, true));
+      }
+      const end = start + (kind === 'longPress' ? 1200 : 80);
+      fireEvent(touches, 'touchEnd', at(end, kind === 'scroll' ? 200 : 302, false));
     });
     await play(action);
   };
+  /** The user taps the page; the action that follows is the page's answer to the tap. */
+  const tap = (action: () => void = () => {}) => touch('tap', action);
   /** The user presses back: true when the screen may close. */
   const back = async () => {
     let closes = false;
@@ -77,5 +100,5 @@ export async function renderNativePage(initialAssetPath = firstPage) {
     });
     return closes;
   };
-  return { ...result, model, view, effects, play, tap, back };
+  return { ...result, model, view, effects, play, tap, touch, back };
 }

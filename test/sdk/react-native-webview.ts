@@ -97,6 +97,14 @@ export class NativeWebViewStandIn {
   index = -1;
   /** URLs the view cannot load (a missing file, no network). */
   fails: (url: string) => boolean = (url) => url.includes('missing');
+  /** URLs whose answer is a file the view cannot show (a download). */
+  downloads: (url: string) => boolean = (url) => url.endsWith('.pdf');
+  /**
+   * The script of the page, run each time a document is shown (a load, a reload, a move in the
+   * history): the place for a hostile page's behaviour. It runs after the load has been reported,
+   * as a page's own `load` or `pageshow` handler would.
+   */
+  onShown: ((view: NativeWebViewStandIn, url: string) => void) | null = null;
   /** Every top-frame URL the view loaded, in order, app loads and page navigations alike. */
   readonly loads: string[] = [];
   /** Decisions asked for, with the event the view sent. */
@@ -134,21 +142,65 @@ export class NativeWebViewStandIn {
     this.pageNavigates(url, 'other', options);
   }
 
+  /**
+   * A form of the page is sent, by the user or by the page's script (`submit()`,
+   * `requestSubmit()`): iOS names it "formsubmit" either way (RNCWebViewImpl.m:1336-1338, from
+   * the WKNavigationAction's type); Android's request carries no type at all.
+   */
+  submitForm(url: string, options: NavigationOptions = {}): void {
+    this.pageNavigates(url, 'formsubmit', options);
+  }
+
   /** The page calls `history.back()`. */
   pageBack(): void {
     this.move(-1);
+  }
+
+  /** The page calls `history.forward()`. */
+  pageForward(): void {
+    this.move(1);
+  }
+
+  /**
+   * The page calls `history.pushState` (or `replaceState`) with a URL of the same document. No
+   * navigation is asked for (neither engine asks its client about a same-document history
+   * change). `bypassShim`: iOS, the page calls `History.prototype.pushState` itself, past the
+   * library's shim of `history.pushState`.
+   */
+  pushState(url: string, options: { replace?: boolean; bypassShim?: boolean } = {}): void {
+    if (this.index < 0) return;
+    if (options.replace) {
+      this.entries[this.index] = { url };
+    } else {
+      this.entries.length = this.index + 1;
+      this.entries.push({ url });
+      this.index += 1;
+      this.entriesCreated += 1;
+    }
+    if (this.platform === 'android') {
+      // Chromium commits the same-document navigation and calls doUpdateVisitedHistory, which
+      // the library sends as a load start (RNCWebViewClient.java:73-82); no page start, progress
+      // or page finish follow.
+      this.props.onLoadingStart?.(syntheticEvent(this.androidEvent(url)));
+      return;
+    }
+    if (options.bypassShim) return;
+    // The library's shim (RNCWebViewImpl.m:1842-1862) posts "other" from a zero timeout, and the
+    // message handler sends it as a load finish with the base event of that moment
+    // (RNCWebViewImpl.m:778-783): after the script that called it has run.
+    later(() => {
+      if (this.mounted) {
+        this.props.onLoadingFinish?.(
+          syntheticEvent({ ...this.baseEvent(), navigationType: 'other' }),
+        );
+      }
+    });
   }
 
   /** iOS: the user pulls the page down with the library's own control. */
   pull(): void {
     // RNCWebViewImpl.m:1636-1640: the control reloads and ends its indicator at once.
     this.reload();
-  }
-
-  /** iOS: a navigation's answer is a file the view cannot show (RNCWebViewImpl.m:1459-1474). */
-  offerDownload(url: string): void {
-    if (this.platform !== 'ios') return;
-    this.props.onFileDownload?.(syntheticEvent({ ...this.baseEvent(), downloadUrl: url }));
   }
 
   // --- Commands of the library (RNCWebViewNativeComponent Commands) ---
@@ -200,6 +252,15 @@ export class NativeWebViewStandIn {
     // A frame's navigation loads inside the frame: the top page and its history stay as they are
     // (iOS sends onLoadingStart only for the top frame, RNCWebViewImpl.m:1372-1381).
     if (options.subFrame) return;
+    if (this.downloads(url)) {
+      // The answer is a file: nothing is committed. iOS cancels the response and offers the file
+      // to the app (decidePolicyForNavigationResponse, RNCWebViewImpl.m:1459-1474); Android hands
+      // it to its download manager without telling the app (RNCWebViewManagerImpl.kt:94-136).
+      if (this.platform === 'ios') {
+        this.props.onFileDownload?.(syntheticEvent({ ...this.baseEvent(), downloadUrl: url }));
+      }
+      return;
+    }
     this.commit(url, options.replace ? 'replace' : 'new');
   }
 
@@ -261,6 +322,20 @@ export class NativeWebViewStandIn {
   }
 
   private commit(url: string, how: 'new' | 'replace' | 'move' | 'reload', target = 0): void {
+    this.commitAndReport(url, how, target);
+    const shown = this.onShown;
+    if (shown !== null && !this.fails(url) && this.url === url) {
+      later(() => {
+        if (this.mounted && this.url === url) shown(this, url);
+      });
+    }
+  }
+
+  private commitAndReport(
+    url: string,
+    how: 'new' | 'replace' | 'move' | 'reload',
+    target: number,
+  ): void {
     const fails = this.fails(url);
     if (this.platform === 'ios' && fails) {
       // didFailProvisionalNavigation (RNCWebViewImpl.m:1484-1512): nothing committed, no

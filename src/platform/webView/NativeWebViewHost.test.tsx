@@ -79,6 +79,7 @@ describe.each(['ios', 'android'] as const)('NativeWebViewHost on %s', (os) => {
       },
       [() => assetUrl(firstPage)],
     ],
+    // The page "a" left itself by script: back passes over it, as it would send the user on again.
     [
       'a remote page that redirects by script',
       async ({ view, tap, play }) => {
@@ -86,7 +87,7 @@ describe.each(['ios', 'android'] as const)('NativeWebViewHost on %s', (os) => {
         await play(() => view.script(remote + 'b'));
         await play(() => view.script(remote + 'c', { replace: true }));
       },
-      [() => remote + 'a', () => assetUrl(firstPage)],
+      [() => assetUrl(firstPage)],
     ],
     [
       'a link to a page that fails to load (error page shown)',
@@ -191,6 +192,142 @@ describe.each(['ios', 'android'] as const)('NativeWebViewHost on %s', (os) => {
     expect(subject.effects).toEqual(expected);
   });
 
+  // Touches that are not taps, and requests that come before the touch has ended: what the page
+  // then asks for, and what runs.
+  const tel = 'tel:+15550100';
+  const touches: [string, (subject: Page) => Promise<void>, string[]][] = [
+    [
+      'a link after a tap',
+      async ({ touch, view }) => touch('tap', () => view.tapLink(tel)),
+      ['launch ' + tel],
+    ],
+    [
+      'a link after a scroll',
+      async ({ touch, view }) => touch('scroll', () => view.tapLink(tel)),
+      [],
+    ],
+    [
+      'a script after a scroll',
+      async ({ touch, view }) => touch('scroll', () => view.script(tel)),
+      [],
+    ],
+    [
+      'an app link after a long press',
+      async ({ touch, view }) => touch('longPress', () => view.tapLink(link)),
+      [],
+    ],
+    [
+      'a script app link after a long press',
+      async ({ touch, view }) => touch('longPress', () => view.script(link)),
+      [],
+    ],
+    [
+      'a link asked for while the finger is still down, that ends as a tap',
+      async ({ touch, view }) => touch('tap', undefined, () => view.tapLink(tel)),
+      ['launch ' + tel],
+    ],
+    [
+      'a link asked for while the finger is still down, that ends as a scroll',
+      async ({ touch, view }) => touch('scroll', undefined, () => view.tapLink(tel)),
+      [],
+    ],
+    [
+      'two links asked for during one tap and after it',
+      async ({ touch, view }) =>
+        touch(
+          'tap',
+          () => view.tapLink(link),
+          () => view.tapLink(tel),
+        ),
+      ['launch ' + tel],
+    ],
+    // WebKit names every form submission "formsubmit", a script's too: iOS refuses it. Android
+    // cannot tell a form from a link.
+    [
+      'a form sent to an app link after a tap',
+      async ({ tap, view }) => tap(() => view.submitForm(link)),
+      os === 'android' ? ['push ' + pageFolder + 'glossary.html'] : [],
+    ],
+  ];
+
+  it.each(touches)('%s', async (_, act, expected) => {
+    const subject = await renderNativePage();
+    await act(subject);
+    expect(subject.effects).toEqual(expected);
+  });
+
+  // Pages that never let the user go by themselves, each reached by one tap: back leaves the
+  // screen within (the user's taps) + 1 presses, and nothing opens on the way.
+  const glossary = () => page('glossary.html');
+  const faq = () => page('faq.html');
+  const traps: [string, (subject: Page) => Promise<void>, (() => string)[]][] = [
+    [
+      'a page that moves on by script whenever it is shown',
+      async ({ view, tap }) => {
+        view.onShown = (shown, url) => {
+          if (url === glossary()) shown.script(faq());
+        };
+        await tap(() => view.tapLink(glossary()));
+        expect(view.url).toBe(faq());
+      },
+      [() => assetUrl(firstPage)],
+    ],
+    [
+      'a page that loads a missing file whenever it is shown',
+      async ({ view, tap }) => {
+        view.onShown = (shown, url) => {
+          if (url === glossary()) shown.script(page('missing.html'));
+        };
+        await tap(() => view.tapLink(glossary()));
+        expect(view.url).toBe(assetUrl(ERROR_PAGE_PATH));
+      },
+      [() => assetUrl(firstPage)],
+    ],
+    [
+      'a page that goes forward again whenever it is shown',
+      async (subject) => {
+        const { view, tap } = subject;
+        await tap(() => view.tapLink(glossary()));
+        await tap(() => view.tapLink(faq()));
+        view.onShown = (shown, url) => {
+          if (url === glossary()) shown.pageForward();
+        };
+      },
+      // Back to the glossary, which sends the user forward again; the next press passes over it.
+      [faq, () => assetUrl(firstPage)],
+    ],
+    [
+      'a flood of 1,000 pushState entries',
+      async ({ view, tap, play }) => {
+        await tap(() => view.tapLink(glossary()));
+        await play(() => {
+          for (let n = 1; n <= 1000; n += 1) view.pushState(`${glossary()}#${n}`);
+        });
+        expect(view.entries).toHaveLength(1002);
+      },
+      [() => assetUrl(firstPage)],
+    ],
+    [
+      'a flood of pushState entries past the library’s shim (iOS tells nothing of them)',
+      async ({ view, tap, play }) => {
+        await tap(() => view.tapLink(glossary()));
+        await play(() => {
+          for (let n = 1; n <= 100; n += 1) {
+            view.pushState(`${glossary()}#${n}`, { bypassShim: true });
+          }
+        });
+      },
+      [() => assetUrl(firstPage)],
+    ],
+  ];
+
+  it.each(traps)('leaves %s', async (_, act, expected) => {
+    const subject = await renderNativePage();
+    await act(subject);
+    expect(await backUntilClosed(subject, 3)).toEqual(expected.map((url) => url()));
+    expect(subject.effects).toEqual([]);
+  });
+
   it('lets a frame of the page load web pages without touching the page', async () => {
     const { view, play } = await renderNativePage();
     const loads = view.loads.length;
@@ -235,9 +372,9 @@ describe('NativeWebViewHost on iOS only', () => {
       const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       open.mockClear();
       const { view, tap, play } = await renderNativePage();
-      const offer = () => view.offerDownload('https://files.example/report.pdf');
-      if (tapped) await tap(offer);
-      else await play(offer);
+      const load = () => view.tapLink('https://files.example/report.pdf');
+      if (tapped) await tap(load);
+      else await play(load);
       expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
     },
   );

@@ -20,19 +20,20 @@ import type {
 import { iosReadAccessFolder, nativeAssetUrl } from './assetUrls';
 import { PageHistory, type CommitMove, type HistoryReport } from './pageHistory';
 import type { PullToRefresh, WebViewController, WebViewHostProps } from './types';
+import { UserTaps } from './userTaps';
 
 // Every URL, whatever its scheme, must reach the app's navigation policy; URLs that fail this list
 // would be handed to the system by the library without asking.
 const everyOrigin = ['*'];
 
-/**
- * How long after the user's touch a navigation still counts as the tap's: long enough for the
- * page's click to reach the app, short enough that a page cannot keep a tap for later.
- */
-export const TAP_WINDOW_MS = 1000;
+export { TAP_WINDOW_MS } from './userTaps';
 
-/** The navigation types iOS gives to a link the user activated and a form the user sent. */
-const userNavigationTypes: ReadonlySet<string> = new Set(['click', 'formsubmit']);
+/**
+ * The navigation type iOS gives to a link the user activated. Not "formsubmit": WebKit gives that
+ * to every form submission, `form.submit()` and `requestSubmit()` of a script included, and the
+ * library passes WebKit's type on unchanged, so it says nothing of who sent the form.
+ */
+const userNavigationType = 'click';
 
 /**
  * The same file under another spelling ("a/./b.html"), so that asking for the file the view was
@@ -87,36 +88,6 @@ function IosRefreshIndicator({ pullToRefresh }: { pullToRefresh: PullToRefresh }
   );
 }
 
-/** The user's touches on the page, as the app sees them (the page cannot make these up). */
-class Taps {
-  private down = false;
-  private fresh = false;
-  private last = Number.NEGATIVE_INFINITY;
-
-  touchStarted = () => {
-    this.down = true;
-    this.fresh = true;
-    this.last = Date.now();
-  };
-
-  touchEnded = () => {
-    this.down = false;
-    this.last = Date.now();
-  };
-
-  /** Whether a touch is on the page or has just left it. */
-  recent(): boolean {
-    return this.down || Date.now() - this.last <= TAP_WINDOW_MS;
-  }
-
-  /** Claims the latest touch, once. */
-  take(): boolean {
-    if (!this.fresh || !this.recent()) return false;
-    this.fresh = false;
-    return true;
-  }
-}
-
 type Report = { nativeEvent: HistoryReport & { url: string } };
 
 /**
@@ -127,7 +98,7 @@ export function NativeWebViewHost(props: WebViewHostProps) {
   const android = Platform.OS === 'android';
   const webView = useRef<WebView>(null);
   const [history] = useState(() => new PageHistory());
-  const [taps] = useState(() => new Taps());
+  const [taps] = useState(() => new UserTaps());
   const [source, setSource] = useState(() => ({ uri: nativeAssetUrl(props.initialAssetPath) }));
   const [atTop, setAtTop] = useState(true);
   const sourceUri = useRef(source.uri);
@@ -139,22 +110,25 @@ export function NativeWebViewHost(props: WebViewHostProps) {
   const report = useRef<HistoryReport>({ canGoBack: false, canGoForward: false });
   // How the next commit moves, when the app or the view has said so.
   const nextMove = useRef<CommitMove>('new');
-  // Back moves the view was told to make and has not committed yet; and how many more to make
-  // after them, to pass over entries that failed to load.
+  // Back moves the view was told to make and has not committed yet; and whether the user's press
+  // goes on moving, past the entries back passes over.
   const backsInFlight = useRef(0);
-  const backsToChain = useRef(0);
+  const pressing = useRef(false);
   // iOS: the top-frame URL being loaded, which is the one that failed when a load fails.
   const loadingUrl = useRef<string | null>(null);
   // iOS: a reload the app asked for, as opposed to the library's own pull control or the page.
   const appReload = useRef(false);
+  // A load the user's tap asked for and the app allowed, not yet committed or handed on as a
+  // download: the one thing that tap may still do.
+  const activation = useRef(false);
 
   const [controller] = useState<WebViewController>(() => ({
     loadAsset(assetPath) {
       const url = nativeAssetUrl(assetPath);
       const next = url === sourceUri.current ? respelled(url) : url;
       sourceUri.current = next;
-      history.passOver(next);
-      history.passOver(url);
+      // The views drop the "./" of the respelling, so the file's own URL is what they report.
+      history.expectStandIn(url);
       nextMove.current = 'new';
       setSource({ uri: next });
     },
@@ -166,7 +140,8 @@ export function NativeWebViewHost(props: WebViewHostProps) {
     async goBack() {
       const steps = history.stepsBack();
       if (!report.current.canGoBack || steps === null || !webView.current) return false;
-      backsToChain.current = steps - 1;
+      history.spendBackMove();
+      pressing.current = true;
       stepBack();
       return true;
     },
@@ -188,27 +163,40 @@ export function NativeWebViewHost(props: WebViewHostProps) {
     report.current = { canGoBack, canGoForward };
   };
 
+  /**
+   * Whether the user's activation caused the page to leave its entry: the load a tap asked for,
+   * or a tap that nothing has claimed (a page of its own history, moving by `pushState`).
+   */
+  const claimActivation = () => {
+    if (activation.current) {
+      activation.current = false;
+      return true;
+    }
+    return taps.claim();
+  };
+
   /** A top-frame page committed: a new entry, or a move in the history. */
   const committed = (event: Report) => {
     const { url } = event.nativeEvent;
     const move = nextMove.current;
     const before = history.current;
     nextMove.current = 'unknown';
-    history.committed(url, event.nativeEvent, move);
+    history.committed(url, event.nativeEvent, move, claimActivation);
     if (move !== 'back') {
       // Another page of the view's own: back moves still expected have been overtaken by it.
       if (url !== before) {
         backsInFlight.current = 0;
-        backsToChain.current = 0;
+        pressing.current = false;
       }
       return;
     }
     backsInFlight.current = Math.max(backsInFlight.current - 1, 0);
-    if (backsToChain.current > 0 && event.nativeEvent.canGoBack) {
-      backsToChain.current -= 1;
+    // The press goes on from each entry back passes over, and stops at the first it does not:
+    // decided where the view has landed, since its history may hold entries the app did not see.
+    if (pressing.current && event.nativeEvent.canGoBack && history.passesOverCurrent) {
       stepBack();
     } else {
-      backsToChain.current = 0;
+      pressing.current = false;
     }
   };
 
@@ -228,18 +216,23 @@ export function NativeWebViewHost(props: WebViewHostProps) {
         nextMove.current = 'unknown';
       }
     }
-    // The first request of the page after a tap claims it, whatever it is, so that a page cannot
-    // spend the tap on a link to a page and keep it for a script to use.
+    // The first request of the page after a tap claims it, whatever it is (on iOS, whatever link
+    // activation it is: iOS tells scripted loads apart), so that a page cannot spend the tap on a
+    // link to a page and keep it for a script to use. A request that comes while the touch is
+    // still on the page claims it too, and is asked again as the tap's once the touch has ended
+    // as a tap: its effect then waits for that.
+    const { url } = request;
+    const mayBeTapped = topFrame && (android || navigationType === userNavigationType);
     const userAction =
-      topFrame &&
-      (android || (navigationType !== undefined && userNavigationTypes.has(navigationType))) &&
-      taps.take();
-    const decision = latest.current.onNavigationRequest({
-      url: request.url,
-      topFrame,
-      userAction,
-    });
-    if (decision === 'allow' && topFrame && !android) loadingUrl.current = request.url;
+      mayBeTapped &&
+      taps.claim(() => {
+        latest.current.onNavigationRequest({ url, topFrame: true, userAction: true });
+      });
+    const decision = latest.current.onNavigationRequest({ url, topFrame, userAction });
+    if (decision === 'allow' && topFrame) {
+      if (userAction) activation.current = true;
+      if (!android) loadingUrl.current = url;
+    }
     return decision === 'allow';
   };
 
@@ -280,10 +273,12 @@ export function NativeWebViewHost(props: WebViewHostProps) {
   };
   const onScroll = (event: { nativeEvent: { contentOffset: { y: number } } }) =>
     setAtTop(event.nativeEvent.contentOffset.y <= 0);
-  // iOS offers files it cannot show to the app; the user's tap hands them to the system browser,
-  // which downloads them as it does any file. Without a tap nothing happens.
+  // iOS offers files it cannot show to the app: the answer to a load the user's tap asked for is
+  // handed to the system browser, which downloads it as it does any file. Otherwise nothing.
   const onFileDownload = (event: FileDownloadEvent) => {
-    if (taps.take()) Linking.openURL(event.nativeEvent.downloadUrl).catch(() => {});
+    if (!activation.current) return;
+    activation.current = false;
+    Linking.openURL(event.nativeEvent.downloadUrl).catch(() => {});
   };
 
   const view = (
@@ -332,8 +327,9 @@ export function NativeWebViewHost(props: WebViewHostProps) {
     <View
       style={styles.fill}
       onTouchStart={taps.touchStarted}
+      onTouchMove={taps.touchMoved}
       onTouchEnd={taps.touchEnded}
-      onTouchCancel={taps.touchEnded}
+      onTouchCancel={taps.touchCancelled}
       testID="webViewTouches"
     >
       {view}

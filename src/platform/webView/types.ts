@@ -16,9 +16,11 @@ export interface WebViewController {
   currentUrl(): Promise<string | null>;
   /**
    * Moves back to the nearest earlier entry of the page history that showed a page, passing over
-   * entries whose load failed (the page an error page stands for). Resolves true once the web view
-   * has been told to move, false without moving when the view has no such entry: the view's own
-   * report of its history decides, not a guess of the app's.
+   * entries whose load failed (the page an error page stands for) and entries the page left by
+   * itself, without the user's tap. Resolves true once the web view has been told to move, false
+   * without moving when the view has no such entry (the view's own report of its history decides,
+   * not a guess of the app's) or when the user's taps have earned no more moves back: each page
+   * the user's tap left earns one, each move spends one, whatever the page adds to its history.
    */
   goBack(): Promise<boolean>;
 }
@@ -29,9 +31,12 @@ export interface NavigationRequest {
   /** False for a request of a frame inside the page; true for the page itself or when unknown. */
   readonly topFrame: boolean;
   /**
-   * The request answers the user's latest tap on the page. Each tap belongs to the first request
-   * of the page that follows it closely (and that the view does not report as scripted, where it
-   * tells), so no later request, of the page or of a frame, can use it again.
+   * The request answers the user's latest tap on the page: a touch that ended as a tap (one
+   * finger, short, moving little; never a scroll or a long press). Each tap belongs to the first
+   * request of the page that follows it closely (and that the view does not report as scripted,
+   * where it tells), so no later request, of the page or of a frame, can use it again. A request
+   * that comes while the touch is still down is asked with false, and, if the touch then ends as
+   * a tap, asked once more with true; the answer to that second ask is not used.
    */
   readonly userAction: boolean;
 }

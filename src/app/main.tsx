@@ -69,6 +69,7 @@ export function main(): void {
     http,
     lifecycle,
     logs,
+    launchScreen: nativeSplash,
     logEvent,
     clock,
     newRandom: () => Math.random,

@@ -4,7 +4,6 @@ import { createFakeServices, testDefinition } from '../../test/fakeServices';
 import { renderRootApp } from '../../test/render';
 import { consentModule } from '../../test/sdk/adsConsent';
 import { consentInfo, FakeConsent } from '../platform/consent/fake';
-import { consent as sdkConsent } from '../platform/consent/index';
 import { consent as browserConsent } from '../platform/consent/index.web';
 import type { Consent } from '../platform/consent/types';
 import { PRIVACY_CHOICES_LABEL } from './PrivacyChoicesEntry';
@@ -50,7 +49,9 @@ describe('the privacy choices entry of the about screen', () => {
       () => {
         consentModule.clear();
         consentModule.region = 'usState';
-        return sdkConsent;
+        return jest.requireActual<typeof import('../platform/consent/index')>(
+          '../platform/consent/index',
+        ).consent;
       },
     ],
   ])('for %s is shown: %p', async (_name, shown, makeConsent) => {

@@ -83,6 +83,14 @@ export class ConsentModuleStandIn {
   private openForms: ((choice: 'consent' | 'doNotConsent' | 'error') => void)[] = [];
   private heldUpdates: (() => void)[] = [];
 
+  /** Hears every call as it is made, to interleave it with other stand-ins' events. */
+  onCall: ((call: string) => void) | null = null;
+
+  private record(call: string): void {
+    this.calls.push(call);
+    this.onCall?.(call);
+  }
+
   /** Back to a first run outside any regulated region. */
   clear(): void {
     this.region = 'notRegulated';
@@ -91,6 +99,7 @@ export class ConsentModuleStandIn {
     this.choiceExpired = false;
     this.hasActivity = true;
     this.updateRequested = false;
+    this.onCall = null;
     this.updateAnswer = 'answer';
     this.formAnswer = 'consent';
     this.privacyOptionsAnswer = 'consent';
@@ -148,7 +157,7 @@ export class ConsentModuleStandIn {
   // ---- the module's methods, as the JavaScript side calls them ----
 
   requestInfoUpdate(options: { debugGeography?: number }): Promise<NativeConsentInfo> {
-    this.calls.push('requestInfoUpdate');
+    this.record('requestInfoUpdate');
     this.updateOptions.push(options);
     const noActivity = this.withoutActivity('Attempted to request a consent info update');
     if (noActivity) return noActivity;
@@ -211,7 +220,7 @@ export class ConsentModuleStandIn {
   }
 
   loadAndShowConsentFormIfRequired(): Promise<NativeConsentInfo> {
-    this.calls.push('loadAndShowConsentFormIfRequired');
+    this.record('loadAndShowConsentFormIfRequired');
     const noActivity = this.withoutActivity('Consent form attempted to load and show if required');
     if (noActivity) return noActivity;
     if (this.storedStatus !== 'REQUIRED') return Promise.resolve(this.info());
@@ -219,21 +228,21 @@ export class ConsentModuleStandIn {
   }
 
   showPrivacyOptionsForm(): Promise<NativeConsentInfo> {
-    this.calls.push('showPrivacyOptionsForm');
+    this.record('showPrivacyOptionsForm');
     const noActivity = this.withoutActivity('Privacy options form attempted to show');
     if (noActivity) return noActivity;
     return this.present(this.privacyOptionsAnswer, 'privacy-options-form-error');
   }
 
   showForm(): Promise<NativeConsentInfo> {
-    this.calls.push('showForm');
+    this.record('showForm');
     const noActivity = this.withoutActivity('Consent form attempted to show');
     if (noActivity) return noActivity;
     return this.present(this.formAnswer, 'consent-form-error');
   }
 
   getConsentInfo(): Promise<NativeConsentInfo> {
-    this.calls.push('getConsentInfo');
+    this.record('getConsentInfo');
     return Promise.resolve(this.info());
   }
 
@@ -250,7 +259,7 @@ export class ConsentModuleStandIn {
     return Promise.resolve('');
   }
   reset(): void {
-    this.calls.push('reset');
+    this.record('reset');
     this.storedStatus = 'UNKNOWN';
     this.storedRequirement = 'UNKNOWN';
   }

@@ -127,14 +127,6 @@ export class ConsentModuleStandIn {
     close(choice);
   }
 
-  /** A new process: what the SDK stored stays, what it learnt in this run is gone. */
-  restart(): void {
-    this.updateRequested = false;
-    this.calls.length = 0;
-    this.openForms = [];
-    this.heldUpdates = [];
-  }
-
   private info(): NativeConsentInfo {
     if (!this.updateRequested) {
       return {

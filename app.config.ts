@@ -89,27 +89,33 @@ const ANDROID_BLOCKED_PERMISSIONS = [
 
 // The app's privacy manifest (ios/Tarvolin/PrivacyInfo.xcprivacy). The Google Mobile Ads, User
 // Messaging Platform, Flurry, Sentry and Firebase pods ship manifests of their own for their
-// native code; this one declares the required-reason APIs of the code linked into the app's own
-// binary and what the app as a whole collects.
+// native code. At `pod install` React Native merges into this file the required-reason APIs of
+// every pod that bundles a manifest (react-native/scripts/cocoapods/privacy_manifest_utils.rb
+// 7-50, on by default: react_native_pods.rb 73, 562-563, and Expo's Podfile template passes
+// `apple.privacyManifestAggregationEnabled`), plus React Native's own (C617.1, CA92.1, 35F9.1,
+// 156-170). So this file declares what the merge cannot bring: the reasons of code that has no
+// manifest of its own, and what the app as a whole collects.
 //
-// Required-reason APIs, with the packages' own manifests and sources that use them:
-// - file timestamps, C617.1 (files inside the app's containers): react-native
-//   React/Resources/PrivacyInfo.xcprivacy, ReactCommon/cxxreact/PrivacyInfo.xcprivacy and
-//   third-party-podspecs/{RCT-Folly,boost,glog}/PrivacyInfo.xcprivacy,
-//   @react-native-async-storage/async-storage ios/PrivacyInfo.xcprivacy; 0A2A.1 and 3B52.1:
-//   expo-file-system ios/PrivacyInfo.xcprivacy.
-// - user defaults, CA92.1 (the app's own defaults): react-native React/Resources, expo-constants
-//   and expo-system-ui ios/PrivacyInfo.xcprivacy; also read without a manifest of their own by
+// Required-reason APIs declared here:
+// - user defaults, CA92.1 (the app's own defaults): read without a manifest of their own by
 //   react-native-google-mobile-ads ios/RNGoogleMobileAds/RNGoogleMobileAdsConsentModule.mm (the
 //   IABTCF_ consent keys) and @react-native-firebase/app ios/RNFBApp/RNFBPreferences.m.
-// - system boot time, 35F9.1 (elapsed time between events in the app): react-native
-//   third-party-podspecs/boost/PrivacyInfo.xcprivacy.
-// - disk space, E174.1 and 85F4.1: expo-file-system ios/PrivacyInfo.xcprivacy.
+// - file timestamps C617.1 and system boot time 35F9.1: React Native's core, which the merge adds
+//   as well; kept so that the file stands on its own.
+// Reasons of packages with manifests of their own come through the merge and are not repeated:
+// expo-file-system ios/PrivacyInfo.xcprivacy gives file timestamps 0A2A.1 (third-party SDKs
+// only) and 3B52.1, and disk space E174.1 and 85F4.1 (disk space shown to the user); the app's
+// own code has none of them.
 //
 // Tracking: with the user's permission (the tracking request), AdMob uses the advertising id to
-// select and measure ads across apps; the domains it uses for that are listed in the ads SDK's
-// own manifest. Collected data, none of it linked to the user's identity (the app has no
-// accounts and sets no user id of a person): README, "Store privacy answers".
+// select and measure ads across apps; the collected data types below say so. The app's own code
+// contacts no tracking domain, so the manifest declares no tracking domains and, as Apple asks of
+// a manifest without them, NSPrivacyTracking false (NSPrivacyTracking true needs at least one
+// domain in NSPrivacyTrackingDomains; iOS blocks requests to listed domains until the user allows
+// tracking, so listing the ad-serving domains would stop every ad for users who do not, the
+// non-personalised ones included). The ads SDK's own manifest declares no tracking domains
+// either. Collected data, none of it linked to the user's identity (the app has no accounts and
+// sets no user id of a person): README, "Store privacy answers".
 const collected = (type: string, tracking: boolean, purposes: readonly string[]) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
   NSPrivacyCollectedDataTypeLinked: false,
@@ -120,7 +126,7 @@ const IOS_PRIVACY_MANIFEST = {
   NSPrivacyAccessedAPITypes: [
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
     },
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
@@ -130,12 +136,8 @@ const IOS_PRIVACY_MANIFEST = {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
       NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
     },
-    {
-      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
-      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
-    },
   ],
-  NSPrivacyTracking: true,
+  NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],
   NSPrivacyCollectedDataTypes: [
     // AdMob (advertising id, with permission) and Flurry (the vendor id) identify the device.

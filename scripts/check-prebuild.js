@@ -4,7 +4,8 @@
 // carry what the app needs on a device: the AdMob app ids, the iOS tracking text and SKAdNetwork
 // identifiers, the content tree in the Android assets and the iOS bundle, the <queries> for the
 // schemes the app hands to other apps, orientations, splash picture, names and versions, the iOS
-// privacy manifest, the Android permissions and edge-to-edge display; that
+// privacy manifest with the merge of the pods' manifests, the Android permissions of the merged
+// manifest and edge-to-edge display; that
 // Firebase and Sentry's upload are wired in only when their inputs are supplied; that a missing
 // AdMob app id stops the build, as does a debug geography in a release build; and that the
 // Android and iOS exports hold Hermes bytecode.
@@ -56,6 +57,17 @@ const expected = {
   ],
   // The only permissions the app asks for: the network, and the advertising id for the ads SDK.
   androidPermissions: ['android.permission.INTERNET', 'com.google.android.gms.permission.AD_ID'],
+  // The permissions of the merged manifest: the app's own and those the libraries' manifests add
+  // (README, "Android permissions"), less the removed ones.
+  mergedAndroidPermissions: [
+    'android.permission.INTERNET',
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.WAKE_LOCK',
+    'com.google.android.gms.permission.AD_ID',
+  ],
+  // Required-reason APIs of packages whose code the app does not have; the merge of the pods'
+  // own manifests declares them where they are used.
+  reasonsNotDeclaredByTheApp: ['0A2A.1', '85F4.1'],
   androidRemovedPermissions: [
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -215,6 +227,61 @@ function manifestPermissions(manifest) {
 }
 
 /**
+ * The <uses-permission> entries of the Android manifests of the app's native dependencies, which
+ * the manifest merger adds to the app's: [{permission, file}].
+ */
+function libraryPermissions() {
+  const { dependencies } = JSON.parse(read(path.join(projectRoot, 'package.json')));
+  const modules = path.join(projectRoot, 'node_modules');
+  // Autolinked: the app's own dependencies, and every Expo module installed (expo links those
+  // it brings along, expo-file-system among them).
+  const packages = new Set(Object.keys(dependencies ?? {}));
+  for (const entry of fs.readdirSync(modules)) {
+    const names = entry.startsWith('@')
+      ? fs.readdirSync(path.join(modules, entry)).map((name) => `${entry}/${name}`)
+      : [entry];
+    for (const name of names) {
+      if (fs.existsSync(path.join(modules, name, 'expo-module.config.json'))) packages.add(name);
+    }
+  }
+  const found = [];
+  for (const name of [...packages].sort()) {
+    const relative = path.join(name, 'android/src/main/AndroidManifest.xml');
+    for (const permission of manifestPermissions(read(path.join(modules, relative))).asked) {
+      found.push({ permission, file: relative });
+    }
+  }
+  return found;
+}
+
+/**
+ * Whether `pod install` merges a package's privacy manifest into the app's: React Native's
+ * aggregation reads the manifests that a podspec ships in its resource bundles.
+ */
+function mergedAtPodInstall(manifestFile) {
+  // The podspecs of the package the manifest belongs to: in the folders from the manifest up to
+  // the package's root, and in the root's ios folder.
+  const folders = [];
+  let dir = path.dirname(manifestFile);
+  for (; !fs.existsSync(path.join(dir, 'package.json')); dir = path.dirname(dir)) {
+    if (path.dirname(dir) === dir) return false;
+    folders.push(dir);
+  }
+  folders.push(dir, path.join(dir, 'ios'));
+  return folders.some(
+    (folder) =>
+      fs.existsSync(folder) &&
+      fs
+        .readdirSync(folder)
+        .filter((file) => file.endsWith('.podspec'))
+        .some((file) => {
+          const podspec = read(path.join(folder, file));
+          return /resource_bundles/.test(podspec) && podspec.includes('PrivacyInfo.xcprivacy');
+        }),
+  );
+}
+
+/**
  * The required-reason API categories and reasons that the installed native packages declare in
  * their own privacy manifests: each must be in the app's manifest as well. Example apps inside
  * packages are not part of the build.
@@ -248,6 +315,7 @@ function packagePrivacyReasons() {
           file: path.relative(modules, file),
           type: type.NSPrivacyAccessedAPIType,
           reason,
+          merged: mergedAtPodInstall(file),
         });
       }
     }
@@ -381,6 +449,21 @@ function checkAndroid(root) {
       permissions.removed.includes(name),
       `AndroidManifest.xml removes ${name}, which the app does not use, from every merged manifest`,
     );
+  }
+  const libraries = libraryPermissions();
+  checks.expect(libraries.length > 0, 'the native libraries declare permissions of their own');
+  const merged = [
+    ...new Set([...permissions.asked, ...libraries.map(({ permission }) => permission)]),
+  ].filter((name) => !permissions.removed.includes(name));
+  checks.expect(
+    JSON.stringify(merged.sort()) === JSON.stringify([...expected.mergedAndroidPermissions].sort()),
+    `the merged manifest asks for ${expected.mergedAndroidPermissions.join(', ')} and nothing else (asks for ${merged.join(', ')}; from the libraries: ${libraries
+      .map(({ permission, file }) => `${permission} (${file})`)
+      .join(', ')})`,
+  );
+  const readme = read(path.join(projectRoot, 'README.md'));
+  for (const name of merged) {
+    checks.expect(readme.includes(`\`${name}\``), `README says what ${name} is for`);
   }
   checks.expect(
     /^edgeToEdgeEnabled=true$/m.test(read(path.join(android, 'gradle.properties'))),
@@ -538,13 +621,25 @@ function checkPrivacyManifest(checks, appFolder, xcode) {
     xcode.resourceRefs.some((ref) => ref.path === `${expected.name}/PrivacyInfo.xcprivacy`),
     'PrivacyInfo.xcprivacy is a resource of the app target',
   );
+  // Apple: NSPrivacyTracking true needs at least one domain in NSPrivacyTrackingDomains, and
+  // domains need NSPrivacyTracking true. The app's own code contacts no tracking domain (AdMob's
+  // tracking, with the user's permission, is the ads SDK's and is declared in the data types).
+  const domains = manifest.NSPrivacyTrackingDomains ?? [];
   checks.expect(
-    manifest.NSPrivacyTracking === true,
-    "the privacy manifest declares tracking (AdMob, with the user's permission)",
+    Array.isArray(domains) && manifest.NSPrivacyTracking === domains.length > 0,
+    `the privacy manifest declares tracking exactly when it lists tracking domains (tracking ${manifest.NSPrivacyTracking}, ${domains.length} domains)`,
   );
   checks.expect(
-    Array.isArray(manifest.NSPrivacyTrackingDomains),
-    'the privacy manifest has a list of tracking domains',
+    domains.length === 0 && manifest.NSPrivacyTracking === false,
+    "the privacy manifest lists no tracking domain: the app's own code contacts none",
+  );
+  const podProperties = JSON.parse(
+    read(path.join(appFolder, '..', 'Podfile.properties.json')) || '{}',
+  );
+  checks.expect(
+    podProperties['apple.privacyManifestAggregationEnabled'] !== 'false' &&
+      read(path.join(appFolder, '..', 'Podfile')).includes(':privacy_file_aggregation_enabled'),
+    "pod install merges the pods' privacy manifests into the app's (privacy manifest aggregation on)",
   );
   const declared = new Map(
     (manifest.NSPrivacyAccessedAPITypes ?? []).map((type) => [
@@ -555,14 +650,25 @@ function checkPrivacyManifest(checks, appFolder, xcode) {
   const reasons = packagePrivacyReasons();
   checks.expect(reasons.length > 0, 'the installed packages declare required-reason APIs');
   const missing = reasons.filter(
-    ({ type, reason }) => !(declared.get(type) ?? []).includes(reason),
+    ({ type, reason, merged }) => !merged && !(declared.get(type) ?? []).includes(reason),
   );
   checks.expect(
     missing.length === 0,
-    `the privacy manifest declares every required-reason API of the packages; missing: ${missing
+    `the privacy manifest, with the pods' manifests merged at pod install, declares every required-reason API of the packages; missing: ${missing
       .map(({ file, type, reason }) => `${type} ${reason} (${file})`)
       .join(', ')}`,
   );
+  checks.expect(
+    reasons.some(({ merged }) => merged),
+    'some packages ship their privacy manifests in resource bundles, for the merge',
+  );
+  const own = [...declared.values()].flat();
+  for (const reason of expected.reasonsNotDeclaredByTheApp) {
+    checks.expect(
+      !own.includes(reason),
+      `the privacy manifest does not declare ${reason}, a reason of code the app does not have`,
+    );
+  }
   checks.expect(
     (declared.get('NSPrivacyAccessedAPICategoryUserDefaults') ?? []).includes('CA92.1'),
     'the privacy manifest declares user defaults (CA92.1), which the consent module reads',

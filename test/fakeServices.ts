@@ -5,7 +5,8 @@ import type { AppDefinition } from '../src/definition/types';
 import { developmentSettings } from '../src/platform/buildConfig/fake';
 import { FakeAds } from '../src/platform/ads/fake';
 import { clock } from '../src/platform/clock/fake';
-import { FakeConsent } from '../src/platform/consent/fake';
+import { AdConsent } from '../src/ads/AdConsent';
+import { consentInfo, FakeConsent } from '../src/platform/consent/fake';
 import type { Consent } from '../src/platform/consent/types';
 import { FakeCrashReporter } from '../src/platform/crashReporting/fake';
 import { FakeDevice } from '../src/platform/device/fake';
@@ -14,6 +15,7 @@ import { FakeHttpClient } from '../src/platform/http/fake';
 import { FakeLifecycle } from '../src/platform/lifecycle/fake';
 import { FakeLogs } from '../src/platform/logs/fake';
 import { FakeSystemUi } from '../src/platform/systemUi/fake';
+import { FakeNativeSplash } from '../src/platform/splashScreen/fake';
 import { FakeUrlLauncher } from '../src/platform/urlLauncher/fake';
 import { FakeAssetStore } from '../src/platform/assets/fake';
 import type { LogEvent, UsageEventName, UsageEvents } from '../src/reporting/usageEvents';
@@ -47,18 +49,24 @@ export interface FakeServices extends AppServices {
   readonly http: FakeHttpClient;
   readonly lifecycle: FakeLifecycle;
   readonly logs: FakeLogs;
+  readonly launchScreen: FakeNativeSplash;
   readonly uncaughtErrors: FakeGlobalErrors;
   readonly sentEvents: SentEvent[];
 }
 
 /**
- * Fresh services over fakes; both readings of the clock follow jest's (possibly fake) clock. The consent SDK
- * defaults to a user outside every regulated region; a test may hand in its own.
+ * Fresh services over fakes; both readings of the clock follow jest's (possibly fake) clock. The
+ * consent SDK defaults to a user outside every regulated region, whose consent is known from the
+ * start (ads allowed); a test may hand in its own SDK, which then starts with nothing known. The
+ * launch screen is already gone and the ad start-up over, as when a screen is drawn.
  */
 export function createFakeServices(
   definition: AppDefinition = testDefinition(),
-  consent: Consent = new FakeConsent(),
+  givenConsent?: Consent,
 ): FakeServices {
+  const consent = givenConsent ?? new FakeConsent();
+  const launchScreen = new FakeNativeSplash();
+  launchScreen.hide();
   const { logEvent, sent } = recordingLogEvent();
   const parts = {
     crashReporter: new FakeCrashReporter(),
@@ -72,10 +80,22 @@ export function createFakeServices(
     http: new FakeHttpClient(),
     lifecycle: new FakeLifecycle(),
     logs: new FakeLogs(),
+    launchScreen,
     uncaughtErrors: new FakeGlobalErrors(),
     logEvent,
     clock,
     newRandom: () => () => 0.5,
   };
-  return { ...createAppServices(definition, parts), ...parts, sentEvents: sent };
+  const services = createAppServices(definition, parts);
+  services.adStartup.settle();
+  const adConsent =
+    givenConsent === undefined
+      ? new AdConsent({
+          consent,
+          request: parts.consentRequest,
+          logs: parts.logs,
+          initial: consentInfo(),
+        })
+      : services.adConsent;
+  return { ...services, ...parts, adConsent, sentEvents: sent };
 }

@@ -7,6 +7,7 @@ import { AppServicesContext } from '../services/AppServices';
 import { findEntry } from '../definition/records';
 import { ABOUT_ROUTE, DASHBOARD_ROUTE } from '../definition/tarvolinDefinition';
 import type { ActivityDefinition } from '../definition/types';
+import { consentInfo, FakeConsent } from '../platform/consent/fake';
 import { BannerSlot } from './BannerSlot';
 
 const definition = testDefinition();
@@ -91,6 +92,30 @@ describe('BannerSlot', () => {
     }
     expect(screen.queryByTestId('banner-view') !== null).toBe(shown);
     expect(banner.disposed).toBe(!shown);
+  });
+
+  it('takes the banner away while consent does not allow ads, and loads a new one once it does', async () => {
+    const sdk = new FakeConsent();
+    const services = createFakeServices(definition, sdk);
+    await services.adConsent.gather();
+    services.bannerManager.addUnits([{ format: 'banner', adUnitId: 'banner-unit' }]);
+    await renderSlot(services);
+    await act(async () => services.ads.banners[0].load());
+
+    sdk.privacyOptions = async () => consentInfo({ status: 'required', canRequestAds: false });
+    await act(() => services.adConsent.showPrivacyOptions());
+    expect(screen.queryByTestId('banner-view')).toBeNull();
+    // The SDK's view is gone, and with it its automatic refreshes.
+    expect(services.ads.banners[0].disposed).toBe(true);
+    expect(slotFrameHeight()).toBe(24.5 + insets.bottom);
+
+    sdk.privacyOptions = async () => consentInfo({ status: 'obtained' });
+    await act(() => services.adConsent.showPrivacyOptions());
+    expect(services.ads.banners.map((banner) => banner.adUnitId)).toEqual([
+      'banner-unit',
+      'banner-unit',
+    ]);
+    expect(screen.getByTestId('banner-view')).toBeTruthy();
   });
 
   it('sends one event and one developer-log line per impression', async () => {

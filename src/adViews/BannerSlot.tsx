@@ -7,6 +7,7 @@ import type { ActivityDefinition } from '../definition/types';
 import { ADMOB_BANNER, pickUnit } from '../ads/adUnits';
 import { BannerView } from './BannerView';
 import { withoutWaiting } from '../ads/withoutWaiting';
+import { useAdsAllowed } from './useAdsAllowed';
 
 /** Border plus inner spacing: the height of a slot without a banner, above the bottom inset. */
 export const EMPTY_BANNER_SLOT_HEIGHT = 24.5;
@@ -19,6 +20,7 @@ export const EMPTY_BANNER_SLOT_HEIGHT = 24.5;
 export function BannerSlot({ definition }: { definition: ActivityDefinition }) {
   const { bannerManager, newRandom, logEvent, uncaughtErrors } = useAppServices();
   const insets = useSafeAreaInsets();
+  const adsAllowed = useAdsAllowed();
   const [unit] = useState(() =>
     definition.showBanner
       ? pickUnit(bannerManager.units, definition.bannerNetworks, ADMOB_BANNER, newRandom())
@@ -47,7 +49,9 @@ export function BannerSlot({ definition }: { definition: ActivityDefinition }) {
         },
       ]}
     >
-      {unit ? <BannerView adUnitId={unit.adUnitId} onImpression={onImpression} /> : null}
+      {unit && adsAllowed ? (
+        <BannerView adUnitId={unit.adUnitId} onImpression={onImpression} />
+      ) : null}
     </View>
   );
 }

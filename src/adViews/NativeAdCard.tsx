@@ -8,8 +8,9 @@ import { schemeColor, type AppTheme } from '../theme/AppTheme';
 import { MaterialIcon, type MaterialGlyph } from '../screens/icons';
 import { cssColor } from '../theme/color';
 import { ADMOB_NATIVE, pickUnit } from '../ads/adUnits';
-import { NativeAdLoader } from './NativeAdLoader';
 import { withoutWaiting } from '../ads/withoutWaiting';
+import { NativeAdLoader } from './NativeAdLoader';
+import { useAdsAllowed } from './useAdsAllowed';
 
 export interface NativeAdCardProps {
   readonly definition: NativeAdCardDefinition;
@@ -23,6 +24,7 @@ export interface NativeAdCardProps {
  */
 export function NativeAdCard({ definition, onRemove }: NativeAdCardProps) {
   const { definition: app, nativeAdManager, newRandom } = useAppServices();
+  const adsAllowed = useAdsAllowed();
   const dashboard = currentDefinitionOf(app.activities, definition.dashboard);
   // Picked once per card: a dashboard opened anew gets a new card and a new pick.
   const [unit] = useState(() =>
@@ -35,7 +37,7 @@ export function NativeAdCard({ definition, onRemove }: NativeAdCardProps) {
           newRandom(),
         ),
   );
-  if (unit === undefined) return null;
+  if (unit === undefined || !adsAllowed) return null;
   return (
     <NativeAdCardContent
       adUnitId={unit.adUnitId}

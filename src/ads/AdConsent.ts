@@ -1,4 +1,6 @@
+import type { Clock } from '../platform/clock/types';
 import type { Consent, ConsentInfo, ConsentRequest } from '../platform/consent/types';
+import type { AppLifecycle, LifecycleSubscription } from '../platform/lifecycle/types';
 import type { Logs } from '../platform/logs/types';
 
 /**
@@ -8,6 +10,12 @@ import type { Logs } from '../platform/logs/types';
  * a slow network a form at best; the splash would pay for it on every slow start.
  */
 export const CONSENT_UPDATE_LIMIT_MS = 3000;
+
+/**
+ * The least time between two updates asked for on returns to the foreground: a phone that goes
+ * back and forth between apps asks the consent service at most once a minute.
+ */
+export const CONSENT_RETRY_REST_MS = 60_000;
 
 /** Before any answer: nothing known, so no ad may be requested and no choice is offered. */
 const NOTHING_KNOWN: ConsentInfo = {
@@ -22,23 +30,31 @@ export interface AdConsentOptions {
   /** Debug geography and test devices: off in release builds. */
   readonly request: ConsentRequest;
   readonly logs: Logs;
+  /** What is known before the first answer; by default nothing, so no ad may be requested. */
+  readonly initial?: ConsentInfo;
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * The user's ad consent as the consent SDK reports it, process-wide: gathered once at start-up,
- * changed later through the privacy options form, watched by whatever depends on it (the ad
- * start-up, the about screen's "Privacy choices" entry).
+ * The user's ad consent as the consent SDK reports it, process-wide: gathered at start-up, asked
+ * again on returns to the foreground while ads may not be requested, changed through the privacy
+ * options form, and watched by whatever depends on it (the ad start-up, the ad managers and
+ * banner slots, which stop requesting ads while the SDK does not allow it, the about screen's
+ * "Privacy choices" entry).
  */
 export class AdConsent {
-  private info: ConsentInfo = NOTHING_KNOWN;
+  private info: ConsentInfo;
   private readonly listeners = new Set<() => void>();
   /** Counts answers, so that a late answer never replaces a newer one. */
   private answers = 0;
   private privacyOptionsOpen: Promise<void> | null = null;
+  /** The update (and form) under way, if any. */
+  private busy: Promise<ConsentInfo> | null = null;
 
-  constructor(private readonly options: AdConsentOptions) {}
+  constructor(private readonly options: AdConsentOptions) {
+    this.info = options.initial ?? NOTHING_KNOWN;
+  }
 
   get current(): ConsentInfo {
     return this.info;
@@ -71,10 +87,50 @@ export class AdConsent {
    * Start-up: asks the consent service for the user's requirements, waiting at most `limitMs`,
    * and shows the consent form when the SDK says one is required, waiting for the user. When the
    * service fails or does not answer in time, the choice stored in an earlier run stands and the
-   * failure is logged; a late answer is still taken in (it may allow ads), but no form is shown
-   * over a running app for it. Never fails.
+   * failure is logged; a late answer is still taken in (it may allow ads, or withdraw them), but no
+   * form is shown over a running app for it: that waits for the next return to the foreground or
+   * the next start. Never fails.
    */
-  async gather(limitMs: number = CONSENT_UPDATE_LIMIT_MS): Promise<ConsentInfo> {
+  gather(limitMs: number = CONSENT_UPDATE_LIMIT_MS): Promise<ConsentInfo> {
+    return this.exclusively(() => this.askAndShowForm(limitMs));
+  }
+
+  /**
+   * While ads may not be requested (nothing answered yet, a form never shown, a choice that has
+   * expired), asks the consent service again each time the app returns from the background, at
+   * most once per `CONSENT_RETRY_REST_MS`, and shows the form when one is required: the user has
+   * just come back and is in the middle of nothing. Returns the way to stop.
+   */
+  retryOnReturnToForeground(
+    lifecycle: AppLifecycle,
+    clock: Pick<Clock, 'monotonicNow'>,
+  ): LifecycleSubscription {
+    let inBackground = lifecycle.currentState() === 'paused';
+    let lastTry: number | null = null;
+    return lifecycle.subscribe((state) => {
+      if (state === 'paused') {
+        inBackground = true;
+        return;
+      }
+      if (state !== 'resumed' || !inBackground) return;
+      inBackground = false;
+      if (this.info.canRequestAds || this.busy !== null) return;
+      const now = clock.monotonicNow();
+      if (lastTry !== null && now - lastTry < CONSENT_RETRY_REST_MS) return;
+      lastTry = now;
+      void this.exclusively(() => this.askAndShowForm(CONSENT_UPDATE_LIMIT_MS));
+    });
+  }
+
+  /** One update at a time: a call while one runs shares its answer. */
+  private exclusively(run: () => Promise<ConsentInfo>): Promise<ConsentInfo> {
+    this.busy ??= run().finally(() => {
+      this.busy = null;
+    });
+    return this.busy;
+  }
+
+  private async askAndShowForm(limitMs: number): Promise<ConsentInfo> {
     const { consent, logs } = this.options;
     if (!consent.supported) return this.useStored();
 
@@ -103,6 +159,7 @@ export class AdConsent {
       const seen = this.answers;
       update.then(
         (info) => {
+          // A choice the user made meanwhile (the privacy options form) is newer: it stands.
           if (this.answers === seen) this.apply(info);
         },
         () => undefined,

@@ -26,6 +26,11 @@ export interface InterstitialManagerParts {
   readonly logEvent: LogEvent;
   /** Where a failed impression event goes: the path of uncaught errors. */
   readonly reportError: (error: unknown) => void;
+  /**
+   * The consent SDK's word on ad requests, asked before every load and every show; while it says
+   * no (a withdrawn or expired consent), nothing is loaded or shown. Always yes when absent.
+   */
+  readonly canRequestAds?: () => boolean;
 }
 
 /** One interstitial ad unit and the state of its ad. */
@@ -43,7 +48,7 @@ export class InterstitialUnit {
   /** Loads an ad unless the unit is resting after a failed load. */
   load(): void {
     const owner = this.owner;
-    if (owner === null) return;
+    if (owner === null || !owner.canRequestAds) return;
     if (
       this.lastFailureTime !== null &&
       owner.now() < this.lastFailureTime + LOAD_FAILURE_REST_MS
@@ -119,6 +124,11 @@ export class InterstitialManager implements NavigationListener {
     return this.minimumIntervalMs;
   }
 
+  /** Whether the consent SDK allows ad requests now. */
+  get canRequestAds(): boolean {
+    return this.parts.canRequestAds?.() ?? true;
+  }
+
   /** Whole milliseconds on the monotonic clock (its origin is arbitrary). */
   now(): number {
     return Math.floor(this.parts.clock.monotonicNow());
@@ -143,6 +153,8 @@ export class InterstitialManager implements NavigationListener {
   async maybeShow(target: ActivityDefinition, continuation: Continuation): Promise<boolean> {
     if (
       this.unitList.length === 0 ||
+      // Without consent nothing is loaded or shown; the navigation goes on at once.
+      !this.canRequestAds ||
       !target.interstitialsEnabled ||
       target.interstitialNetworks.length === 0
     ) {

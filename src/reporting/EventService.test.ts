@@ -6,7 +6,7 @@ import { FakeHttpClient, textResponse, type FakeRequest } from '../platform/http
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import type { LifecycleState } from '../platform/lifecycle/types';
 import { FakeLogs } from '../platform/logs/fake';
-import { EventService, PING_INTERVAL_MS } from './EventService';
+import { BACKGROUND_START_CONFIRM_MS, EventService, PING_INTERVAL_MS } from './EventService';
 import { RemoteSplashDelay } from './RemoteSplashDelay';
 
 const START = 1_700_000_000_123;
@@ -183,7 +183,9 @@ describe('pings', () => {
 });
 
 describe('the state the run starts in', () => {
-  type Step = LifecycleState | 'answer' | 'wait';
+  // 'wait' is a ping interval; 'moment' a time shorter than the confirmation of a background
+  // start, 'confirmed' that confirmation's whole time.
+  type Step = LifecycleState | 'answer' | 'wait' | 'moment' | 'confirmed';
   // Each case: the state the app is in when the service is created, what happens next, and the
   // flags of every ping sent, in order.
   it.each<[string, LifecycleState, Step[], { l: string; f: string }[]]>([
@@ -218,7 +220,22 @@ describe('the state the run starts in', () => {
     [
       'background, then inactive on the way to the foreground',
       'paused',
-      ['inactive', 'resumed', 'answer'],
+      ['confirmed', 'inactive', 'resumed', 'answer'],
+      [{ l: '1', f: '1' }],
+    ],
+    [
+      'read as background at a launch in the foreground (Android), active moments later',
+      'paused',
+      ['moment', 'resumed', 'answer', 'wait'],
+      [
+        { l: '1', f: '0' },
+        { l: '0', f: '0' },
+      ],
+    ],
+    [
+      'background, active only once the start was confirmed as one',
+      'paused',
+      ['confirmed', 'resumed'],
       [{ l: '1', f: '1' }],
     ],
     [
@@ -235,6 +252,10 @@ describe('the state the run starts in', () => {
     for (const step of steps) {
       if (step === 'answer') await answer('{}');
       else if (step === 'wait') await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+      else if (step === 'moment')
+        await jest.advanceTimersByTimeAsync(BACKGROUND_START_CONFIRM_MS - 1);
+      else if (step === 'confirmed')
+        await jest.advanceTimersByTimeAsync(BACKGROUND_START_CONFIRM_MS);
       else lifecycle.change(step);
     }
     expect(pings().map(flags)).toEqual(expected);

@@ -36,6 +36,15 @@ export interface EventServiceOptions {
 /** Pings repeat this long after the previous ping has ended, while the app is in the foreground. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 
+/**
+ * A run that starts in the background counts as a background start only when the app does not
+ * become active within this time. React Native's Android AppState reports "background" unless the
+ * activity had already resumed when its module was created (AppStateModule.kt, the initial
+ * state), so a start in the foreground read early looks like a background start until the
+ * activity's resume arrives, moments later.
+ */
+export const BACKGROUND_START_CONFIRM_MS = 2000;
+
 const PROTOCOL_VERSION = '3';
 const AD_NETWORK = 'admob';
 const IMPRESSION_EVENT = 'i';
@@ -106,6 +115,8 @@ export class EventService {
   private inBackground = false;
   /** Launched in the foreground but not yet active (iOS): its first activation is no return. */
   private launching = false;
+  /** Started in the background, not yet confirmed: an activation now is the launch itself. */
+  private backgroundStartTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor(options: EventServiceOptions) {
@@ -122,9 +133,13 @@ export class EventService {
       this.onLifecycleChange(state),
     );
     if (initialState === 'paused') {
-      // A run started in the background pings nothing there; its first foreground is a return.
+      // A run started in the background pings nothing there; once confirmed, its first
+      // foreground is a return. An activation before that is a launch in the foreground.
       this.inBackground = true;
-      this.returnPending = true;
+      this.backgroundStartTimer = setTimeout(() => {
+        this.backgroundStartTimer = undefined;
+        this.returnPending = true;
+      }, BACKGROUND_START_CONFIRM_MS);
       return;
     }
     this.launching = initialState === 'inactive';
@@ -191,11 +206,22 @@ export class EventService {
   dispose(): void {
     this.disposed = true;
     this.cancelPendingPing();
+    clearTimeout(this.backgroundStartTimer);
+    this.backgroundStartTimer = undefined;
     this.lifecycleSubscription.cancel();
     this.reportClient.close();
   }
 
   private onLifecycleChange(state: LifecycleState): void {
+    if (this.backgroundStartTimer !== undefined) {
+      if (state !== 'resumed') return;
+      // Active within moments of a start read as background: the launch, pinged as one.
+      clearTimeout(this.backgroundStartTimer);
+      this.backgroundStartTimer = undefined;
+      this.inBackground = false;
+      void this.ping();
+      return;
+    }
     if (state === 'paused') {
       this.launching = false;
       this.inBackground = true;

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { AdConsent } from '../ads/AdConsent';
+import { AdStartup } from '../ads/AdStartup';
 import { BannerManager } from '../ads/BannerManager';
 import { NativeAdManager } from '../ads/NativeAdManager';
 import type { AppDefinition } from '../definition/types';
@@ -12,6 +13,7 @@ import type { GlobalErrors } from '../platform/globalErrors/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Logs } from '../platform/logs/types';
+import type { NativeSplash } from '../platform/splashScreen/types';
 import type { SystemUi } from '../platform/systemUi/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
 import type { AssetStore } from '../platform/assets/types';
@@ -42,6 +44,7 @@ export interface ServiceParts {
   readonly http: HttpClient;
   readonly lifecycle: AppLifecycle;
   readonly logs: Logs;
+  readonly launchScreen: NativeSplash;
   readonly uncaughtErrors: Pick<GlobalErrors, 'report'>;
   readonly logEvent: LogEvent;
   readonly clock: Clock;
@@ -74,6 +77,7 @@ export function createAppServices(definition: AppDefinition, parts: ServiceParts
     splashDelays: new RemoteSplashDelay(),
     bannerManager: new BannerManager(),
     nativeAdManager: new NativeAdManager(),
+    adStartup: new AdStartup(),
     adConsent: new AdConsent({
       consent: parts.consent,
       request: parts.consentRequest,

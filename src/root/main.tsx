@@ -70,6 +70,7 @@ export function main(): void {
     http,
     lifecycle,
     logs,
+    launchScreen: nativeSplash,
     logEvent,
     clock,
     newRandom: newPlatformRandom,

@@ -3,6 +3,7 @@ import type { AdUnitDefinition } from '../definition/types';
 import { EventService } from '../reporting/EventService';
 import { initializeAdNetwork } from '../ads/initializeAdNetwork';
 import { InterstitialManager } from '../ads/InterstitialManager';
+import { TrackingRequest } from '../ads/TrackingRequest';
 
 /** Android releases below this API level get no ads at all. */
 export const MIN_ANDROID_AD_API_LEVEL = 20;
@@ -13,11 +14,11 @@ export interface AdNetwork {
 }
 
 /**
- * Brings up the ad services and the event server before the first screen is shown: the
- * interstitial manager and the event service (whose first ping starts at once), then, on a device
- * that can show ads, the user's ad consent, the tracking request (iOS), the AdMob start with its
- * time limit and the ad units handed to the managers. When the consent SDK does not allow ad
- * requests, the AdMob part waits until it does.
+ * Brings up the ad services and the event server: the interstitial manager and the event service
+ * (whose first ping starts at once), then, on a device that can show ads and once the launch
+ * screen is gone, the user's ad consent, the tracking request (iOS, while the app is active), the
+ * AdMob start with its time limit and the ad units handed to the managers. When the consent SDK
+ * does not allow ad requests, the AdMob part waits until it does.
  */
 export async function startAdServices(services: AppServices): Promise<void> {
   const { definition, device, ads, logs } = services;
@@ -28,6 +29,7 @@ export async function startAdServices(services: AppServices): Promise<void> {
     logs,
     logEvent: services.logEvent,
     reportError: (error) => services.uncaughtErrors.report(error),
+    canRequestAds: () => services.adConsent.canRequestAds,
   });
   const eventService = new EventService({
     settings: definition.eventService,
@@ -56,6 +58,12 @@ export async function startAdServices(services: AppServices): Promise<void> {
   // Without units there is nothing to ask consent or tracking for, and nothing to start.
   if (allUnits.length === 0) return;
 
+  // The consent form and the tracking prompt open windows of their own over the app: they wait
+  // until the launch screen is gone, or they may open under a launch screen that is still held
+  // (expo-splash-screen keeps an Android activity from drawing until it is hidden) and the app
+  // would never get past it.
+  await services.launchScreen.whenHidden();
+
   // Consent comes before everything else of the ad SDK: the SDK may preload ads when it starts,
   // so consent is gathered before `initialize` ("Consent & privacy basics" of
   // react-native-google-mobile-ads: gather consent before calling initialize). The tracking
@@ -63,11 +71,14 @@ export async function startAdServices(services: AppServices): Promise<void> {
   // (AdMob help, "User message types", which message your users will see: the European
   // regulations message or the IDFA explainer comes immediately before the iOS ATT alert; UMP
   // iOS guide "IDFA message support").
-  const consent = await services.adConsent.gather();
+  const { adConsent } = services;
+  const consent = await adConsent.gather();
+  adConsent.retryOnReturnToForeground(services.lifecycle, services.clock);
+  const tracking = new TrackingRequest(device, services.lifecycle, logs);
   const startAds = async () => {
     if (device.os === 'ios') {
       // The answer does not matter: the SDK reads the authorisation itself.
-      await device.requestTrackingPermission();
+      await tracking.askWhenActive();
     }
     await startAdMob(services, interstitials, allUnits);
   };
@@ -75,10 +86,11 @@ export async function startAdServices(services: AppServices): Promise<void> {
     await startAds();
     return;
   }
-  // Ads are requested only once the SDK allows it: a later choice in the privacy options form
-  // may, and the ad set-up then runs in this process without holding up the first screen.
+  // Ads are requested only once the SDK allows it: a later answer (a late update, an update on a
+  // return to the foreground, a choice in the privacy options form) may, and the ad set-up then
+  // runs in this process without holding up the first screen.
   logs.debug('Ads wait for consent.');
-  services.adConsent.whenAdsCanBeRequested(() => {
+  adConsent.whenAdsCanBeRequested(() => {
     startAds().catch((error: unknown) => logs.debug(`Ad start-up failed: ${String(error)}`));
   });
 }

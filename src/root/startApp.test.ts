@@ -10,6 +10,7 @@ import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeLogs } from '../platform/logs/fake';
 import { FakePreferenceStore } from '../platform/preferences/fake';
 import { FakeSystemUi } from '../platform/systemUi/fake';
+import { FakeNativeSplash } from '../platform/splashScreen/fake';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fake';
 import { FakeAssetStore } from '../platform/assets/fake';
 import { developmentSettings } from '../platform/buildConfig/fake';
@@ -50,6 +51,7 @@ function setUp(overrides: Partial<StartDependencies> = {}, settings: Partial<Bui
     http: new FakeHttpClient(),
     lifecycle: new FakeLifecycle(),
     logs,
+    launchScreen: new FakeNativeSplash(),
     logEvent: recordingLogEvent().logEvent,
     clock: new FakeClock(),
     newRandom: () => Math.random,
@@ -91,17 +93,19 @@ const withFlurryKeys = {
 };
 
 describe('startApp', () => {
-  it('starts crash reporting first, the root app after the ad services, Firebase and Flurry after it', async () => {
+  it('starts crash reporting first, the root app while the ad services come up, Flurry after it', async () => {
     const { deps, order, crashReporter, services } = setUp({}, withFlurryKeys);
     await startApp(deps);
     await flush();
+    // The root app draws the splash (which takes the launch screen away) before the ad start-up
+    // can show anything of its own.
     expect(order).toEqual([
       'crash:init',
       'ads:start',
-      'ads:done',
       'firebase:init',
       'root:show',
       'usage:configure',
+      'ads:done',
     ]);
     // The scope is configured once the app runner has started, user first.
     expect(crashReporter.calls).toEqual([
@@ -152,7 +156,7 @@ describe('startApp', () => {
     };
     await startApp(deps);
     await flush();
-    expect(order).toEqual(['crash:init', 'ads:start', 'ads:done', 'firebase:init', 'root:show']);
+    expect(order).toEqual(['crash:init', 'ads:start', 'firebase:init', 'root:show', 'ads:done']);
     expect(logs.developerLines.slice(0, 2)).toEqual([
       'Crash reporting init failed',
       'Error: Loading chunk sentry failed',
@@ -170,6 +174,38 @@ describe('startApp', () => {
       'Error: No Firebase App',
     ]);
     expect(services()?.gate.listenerCount).toBe(0);
+  });
+
+  it('registers the analytics listener after the ad managers, and marks the ad start-up ended', async () => {
+    let finishAds: () => void = () => undefined;
+    const adManager = { maybeShow: async () => false, onNavigated: () => undefined };
+    const registered: unknown[] = [];
+    const { deps, services } = setUp({
+      startAdServices: (started) => {
+        const register = started.gate.register.bind(started.gate);
+        started.gate.register = (listener) => {
+          registered.push(listener);
+          register(listener);
+        };
+        return new Promise<void>((resolve) => {
+          finishAds = () => {
+            started.gate.register(adManager);
+            resolve();
+          };
+        });
+      },
+    });
+    const running = startApp(deps);
+    await flush();
+    // Shown while the ads still start; Firebase is up, but nothing has joined the gate yet.
+    expect(services()?.adStartup.settled).toBe(false);
+    expect(registered).toEqual([]);
+
+    finishAds();
+    await running;
+    await flush();
+    expect(services()?.adStartup.settled).toBe(true);
+    expect(registered).toEqual([adManager, expect.any(AnalyticsListener)]);
   });
 
   it('does not wait for Firebase before showing the root app', async () => {

@@ -15,6 +15,7 @@ import type { GlobalErrors } from '../platform/globalErrors/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Logs } from '../platform/logs/types';
+import type { NativeSplash } from '../platform/splashScreen/types';
 import type { PreferenceStore, StoredPreferences } from '../platform/preferences/types';
 import type { SystemUi } from '../platform/systemUi/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
@@ -43,6 +44,8 @@ export interface StartDependencies {
   readonly http: HttpClient;
   readonly lifecycle: AppLifecycle;
   readonly logs: Logs;
+  /** The platform's launch screen; the root app's splash takes it away once drawn. */
+  readonly launchScreen: NativeSplash;
   readonly logEvent: LogEvent;
   readonly clock: Clock;
   readonly newRandom: () => RandomSource;
@@ -79,9 +82,9 @@ export function crashReportingOptions(definition: AppDefinition): CrashReporting
 }
 
 /**
- * The app's entry point: crash reporting first, then the ad services and the event server, then
- * the root app, and only after it Firebase and usage analytics. Resolves when the root app has
- * been started.
+ * The app's entry point: crash reporting first, then the ad services and the event server, with
+ * the root app started alongside them (its splash hands over to the start activity once they are
+ * up), and after it Firebase and usage analytics. Resolves when the ad start-up has ended.
  */
 export async function startApp(deps: StartDependencies): Promise<AppServices> {
   // Loaded once per process; every later reader shares this load.
@@ -106,9 +109,20 @@ export async function startApp(deps: StartDependencies): Promise<AppServices> {
     consentRequest: consentRequestFor(settings, deps.developmentBuild),
   });
 
-  const afterAdServices = () => {
-    deps.firebase
-      .initializeDefaultApp()
+  // The root app is started while the ad services come up: its splash takes the launch screen
+  // away once drawn, and only then may the ad start-up show a consent form or the tracking
+  // prompt, which would otherwise open under a launch screen that is still held.
+  const appRunner = async () => {
+    const adServices = (async () => {
+      try {
+        await deps.startAdServices(services);
+      } catch (error) {
+        // The app goes on without ads when the ad start-up fails.
+        await report(error);
+      }
+    })();
+    // The analytics listener joins the gate after the ad managers that the start-up registers.
+    Promise.all([deps.firebase.initializeDefaultApp(), adServices])
       .then(() => services.gate.register(new AnalyticsListener(preferences)))
       .catch((error: unknown) => {
         deps.logs.developer('Firebase init(analytics) failed');
@@ -118,16 +132,8 @@ export async function startApp(deps: StartDependencies): Promise<AppServices> {
     if (definition.flurryAndroidKey !== '' && definition.flurryIosKey !== '') {
       deps.configureUsageTracker(definition);
     }
-  };
-
-  const appRunner = async () => {
-    try {
-      await deps.startAdServices(services);
-    } catch (error) {
-      // The first screen is shown even when the ad start-up fails.
-      await report(error);
-    }
-    afterAdServices();
+    await adServices;
+    services.adStartup.settle();
   };
 
   try {

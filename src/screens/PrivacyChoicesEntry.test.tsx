@@ -2,11 +2,16 @@ import { act, screen, fireEventAsync } from '@testing-library/react-native';
 
 import { createFakeServices, testDefinition } from '../../test/fakeServices';
 import { renderRootApp } from '../../test/render';
+import { consentModule } from '../../test/sdk/adsConsent';
 import { consentInfo, FakeConsent } from '../platform/consent/fake';
 import { consent as browserConsent } from '../platform/consent/index.web';
 import type { Consent } from '../platform/consent/types';
 import { PRIVACY_CHOICES_LABEL } from './PrivacyChoicesEntry';
 
+// One case runs the real consent adapter over the SDK's own AdsConsent and a stand-in of its module.
+jest.mock('react-native-google-mobile-ads', () =>
+  jest.requireActual('../../test/sdk/adsConsent').adsConsentPackage(),
+);
 jest.mock('../adViews/BannerSlot', () => {
   const { View } = jest.requireActual('react-native');
   return { BannerSlot: () => <View testID="banner-slot" /> };
@@ -38,6 +43,17 @@ describe('the privacy choices entry of the about screen', () => {
     ['a user whose region requires privacy options', true, regulatedUser],
     ['a user outside any regulated region', false, () => new FakeConsent()],
     ['the browser build, which shows no ads', false, () => browserConsent],
+    [
+      'a user under a US state regulation, over the consent SDK',
+      true,
+      () => {
+        consentModule.clear();
+        consentModule.region = 'usState';
+        return jest.requireActual<typeof import('../platform/consent/index')>(
+          '../platform/consent/index',
+        ).consent;
+      },
+    ],
   ])('for %s is shown: %p', async (_name, shown, makeConsent) => {
     await openAbout(makeConsent());
     expect(screen.getByText('VERSION 2.45.0 / 24')).toBeTruthy();

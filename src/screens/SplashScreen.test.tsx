@@ -5,6 +5,7 @@ import { renderWithServices } from '../../test/render';
 import type { ActivityDefinition, SplashDefinition } from '../definition/types';
 import { nativeSplash } from '../platform/splashScreen/fake';
 import { FakeClock } from '../platform/clock/fake';
+import { AdStartup, SPLASH_WAITS_FOR_ADS_MS } from '../ads/AdStartup';
 import {
   SplashScreen,
   SplashTimer,
@@ -13,9 +14,13 @@ import {
   splashCover,
 } from './SplashScreen';
 
-function setUp(random = 0.5) {
+function setUp(random = 0.5, adStartup?: AdStartup) {
   const base = createFakeServices();
-  const services: FakeServices = { ...base, newRandom: () => () => random };
+  const services: FakeServices = {
+    ...base,
+    newRandom: () => () => random,
+    adStartup: adStartup ?? base.adStartup,
+  };
   const splash = services.definition.splash as SplashDefinition;
   const start = services.definition.activities[2].definition as ActivityDefinition;
   const handedOver: string[] = [];
@@ -31,8 +36,8 @@ function setUp(random = 0.5) {
   return { services: { ...services, navigator }, splash, start, handedOver, replaced };
 }
 
-async function renderSplash(random = 0.5, authRequired = false) {
-  const parts = setUp(random);
+async function renderSplash(random = 0.5, authRequired = false, adStartup?: AdStartup) {
+  const parts = setUp(random, adStartup);
   const view = await renderWithServices(
     <SplashScreen splash={parts.splash} startActivity={parts.start} authRequired={authRequired} />,
     parts.services,
@@ -77,6 +82,28 @@ describe('SplashScreen', () => {
       expect(replaced).toEqual([start.route]);
     },
   );
+
+  it.each([
+    ['ends', 2000, 4000 + 2000],
+    ['has not ended within the bound', null, 4000 + SPLASH_WAITS_FOR_ADS_MS],
+  ])('hands over only once the ad start-up %s', async (_name, adsEndAfterTimer, endsAt) => {
+    const adStartup = new AdStartup();
+    const { replaced, handedOver, start } = await renderSplash(0.5, false, adStartup);
+    await advance(4000); // the splash's own time (draw 0.5: 4000 ms) is up
+    expect(handedOver).toEqual([]);
+    if (adsEndAfterTimer !== null) {
+      await advance(adsEndAfterTimer - 1);
+      expect(handedOver).toEqual([]);
+      await advance(1);
+      adStartup.settle();
+      await advance(0);
+    } else {
+      await advance(endsAt - 4000 - 1);
+      expect(handedOver).toEqual([]);
+      await advance(1);
+    }
+    expect(replaced).toEqual([start.route]);
+  });
 
   it('measures a second remote delay from the previous arming', async () => {
     const { services, replaced } = await renderSplash(0.5);

@@ -117,7 +117,8 @@ export class SplashTimer {
 
 /**
  * The full-screen splash picture with a busy indicator on a chosen point of it. It lasts a random
- * time, or as long as the event server asks, then hands the start activity to the navigation gate.
+ * time, or as long as the event server asks, and at least until the ad start-up has ended (within
+ * a bound), then hands the start activity to the navigation gate.
  */
 export function SplashScreen({ splash, startActivity, authRequired }: SplashScreenProps) {
   const services = useAppServices();
@@ -126,23 +127,30 @@ export function SplashScreen({ splash, startActivity, authRequired }: SplashScre
   const picture = pictureSource(splash.image, (message) => services.logs.debug(message));
 
   useEffect(() => {
-    const { systemUi, splashDelays, gate, navigator, clock, logs } = services;
+    const { systemUi, splashDelays, gate, navigator, clock, logs, adStartup } = services;
     const quietly = (promise: Promise<void>) =>
       promise.catch((error: unknown) => logs.debug('System bars: ' + String(error)));
     void quietly(systemUi.setSystemBarsHidden(true));
     let subscription: Subscription | undefined;
+    let removed = false;
     const timer = new SplashTimer(clock, () => {
       subscription?.cancel();
-      if (authRequired) {
-        navigator.replaceAll(AUTH_ROUTE);
-        return;
-      }
-      void gate.navigate(startActivity, () => navigator.replaceAll(startActivity.route));
+      // The ad start-up runs while the splash is shown; the hand-over waits for it (bounded), so
+      // the first navigation finds the ad managers at the gate.
+      void adStartup.whenSettled().then(() => {
+        if (removed) return;
+        if (authRequired) {
+          navigator.replaceAll(AUTH_ROUTE);
+          return;
+        }
+        void gate.navigate(startActivity, () => navigator.replaceAll(startActivity.route));
+      });
     });
     timer.arm(drawSplashDelay(splash, services.newRandom()));
     // Delays published before this point are kept by the stream and arrive here at once.
     subscription = splashDelays.subscribe((delayMs) => timer.arm(delayMs));
     return () => {
+      removed = true;
       timer.cancel();
       subscription?.cancel();
       void quietly(systemUi.setSystemBarsHidden(false));

@@ -2,6 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { createContext, useContext } from 'react';
 
 import type { AdConsent } from '../ads/AdConsent';
+import type { AdStartup } from '../ads/AdStartup';
 import type { BannerManager } from '../ads/BannerManager';
 import type { NativeAdManager } from '../ads/NativeAdManager';
 import type { AppDefinition } from '../definition/types';
@@ -12,6 +13,7 @@ import type { GlobalErrors } from '../platform/globalErrors/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { Logs } from '../platform/logs/types';
+import type { NativeSplash } from '../platform/splashScreen/types';
 import type { SystemUi } from '../platform/systemUi/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
 import type { AssetStore } from '../platform/assets/types';
@@ -53,6 +55,10 @@ export interface AppServices {
   readonly ads: Ads;
   /** The user's ad consent: gathered at start-up, changed through the privacy choices. */
   readonly adConsent: AdConsent;
+  /** Whether the ad start-up, which runs while the splash is shown, has ended. */
+  readonly adStartup: AdStartup;
+  /** The platform's launch screen, which the app's splash takes away once drawn. */
+  readonly launchScreen: NativeSplash;
   /** The banner units the screens' bottom slots pick from. */
   readonly bannerManager: BannerManager;
   /** The native units the dashboard's ad cards pick from. */

@@ -14,20 +14,31 @@
 //   "UNKNOWN", "REQUIRED", "NOT_REQUIRED"; "isConsentFormAvailable".
 // - requestInfoUpdate (Java 88-136, .mm 180-218) takes the options object with a numeric
 //   "debugGeography" and "testDeviceIdentifiers", resolves with the map once the service has
-//   answered, or rejects with code "consent-update-failed" and the SDK's message.
+//   answered, or rejects with code "consent-update-failed" and the SDK's message. On Android it
+//   first looks for the current Activity and, without one (a run started in the background, an
+//   activity not yet attached), rejects with "null-activity" before the User Messaging Platform
+//   is called at all (Java 114-122); loadAndShowConsentFormIfRequired (209-216), showForm
+//   (143-149) and showPrivacyOptionsForm (179-185) do the same.
 // - loadAndShowConsentFormIfRequired (Java 204-233, .mm 272-292) resolves with the map once the
 //   form has closed, at once when no form is required, or rejects with "consent-form-error".
 // - showPrivacyOptionsForm (Java 174-202, .mm 250-270) resolves with the map once the form has
 //   closed, or rejects with "privacy-options-form-error".
-// - getConsentInfo (Java 235-238, .mm 294-298) resolves at once with what the SDK holds, which
-//   before any update is the choice it stored in an earlier run.
+// - getConsentInfo (Java 235-238, .mm 294-298) resolves at once with what the SDK holds. The User
+//   Messaging Platform's reference (UMPConsentInformation, ConsentInformation) says what that is:
+//   before requestInfoUpdate has been called in this process, status UNKNOWN and canRequestAds
+//   false (and the privacy options requirement and the form unknown); once it has been called,
+//   the previous session's stored values until the update answers, and the new ones after.
 // - Rejections go through rejectPromiseWithCodeAndMessage (common/ReactNativeModule.java 40-45):
 //   promise.reject(code, message, {code, message}), which reaches JavaScript as an Error whose
 //   `code` is the code and whose `userInfo` is the map.
-// What the User Messaging Platform itself decides (a form is required in a regulated region until
-// the user has chosen; any choice, "do not consent" included, leaves status OBTAINED and ads
-// allowed, in the serving mode the choice permits; the choice is stored across runs) is modelled
-// by `region`, `storedStatus` and the form answers below.
+// What the User Messaging Platform itself decides is modelled by `region`, `storedStatus`,
+// `choiceExpired` and the form answers below: in a region under the European regulations a form
+// is required until the user has chosen, and again once a stored choice has expired (Google keeps
+// a decision for a limited time, then asks anew); any choice, "do not consent" included, leaves
+// status OBTAINED and ads allowed, in the serving mode the choice permits; the choice is stored
+// across runs. Under a US state regulation no consent is asked (status NOT_REQUIRED, ads allowed)
+// but the app must offer the privacy options (requirement REQUIRED), through which the user may
+// opt out.
 import * as path from 'node:path';
 import { NativeModules } from 'react-native';
 
@@ -52,10 +63,16 @@ function nativeError(code: string, message: string): Error {
 
 export class ConsentModuleStandIn {
   /** Where the service places the device; a debug geography of a test device overrides it. */
-  region: 'regulated' | 'notRegulated' = 'notRegulated';
+  region: 'regulated' | 'usState' | 'notRegulated' = 'notRegulated';
   /** The status the SDK stored in an earlier run ("UNKNOWN" on the first run). */
   storedStatus: Status = 'UNKNOWN';
   storedRequirement: Requirement = 'UNKNOWN';
+  /** The stored choice has expired: the next update in a regulated region asks again. */
+  choiceExpired = false;
+  /** Android: whether the module finds a current Activity (none in a run started in the background). */
+  hasActivity = true;
+  /** Whether requestInfoUpdate has reached the User Messaging Platform in this process. */
+  private updateRequested = false;
   updateAnswer: UpdateAnswer = 'answer';
   formAnswer: FormAnswer = 'consent';
   privacyOptionsAnswer: FormAnswer = 'consent';
@@ -66,11 +83,23 @@ export class ConsentModuleStandIn {
   private openForms: ((choice: 'consent' | 'doNotConsent' | 'error') => void)[] = [];
   private heldUpdates: (() => void)[] = [];
 
+  /** Hears every call as it is made, to interleave it with other stand-ins' events. */
+  onCall: ((call: string) => void) | null = null;
+
+  private record(call: string): void {
+    this.calls.push(call);
+    this.onCall?.(call);
+  }
+
   /** Back to a first run outside any regulated region. */
   clear(): void {
     this.region = 'notRegulated';
     this.storedStatus = 'UNKNOWN';
     this.storedRequirement = 'UNKNOWN';
+    this.choiceExpired = false;
+    this.hasActivity = true;
+    this.updateRequested = false;
+    this.onCall = null;
     this.updateAnswer = 'answer';
     this.formAnswer = 'consent';
     this.privacyOptionsAnswer = 'consent';
@@ -99,6 +128,14 @@ export class ConsentModuleStandIn {
   }
 
   private info(): NativeConsentInfo {
+    if (!this.updateRequested) {
+      return {
+        status: 'UNKNOWN',
+        canRequestAds: false,
+        privacyOptionsRequirementStatus: 'UNKNOWN',
+        isConsentFormAvailable: false,
+      };
+    }
     const status = this.storedStatus;
     return {
       status,
@@ -112,8 +149,11 @@ export class ConsentModuleStandIn {
   // ---- the module's methods, as the JavaScript side calls them ----
 
   requestInfoUpdate(options: { debugGeography?: number }): Promise<NativeConsentInfo> {
-    this.calls.push('requestInfoUpdate');
+    this.record('requestInfoUpdate');
     this.updateOptions.push(options);
+    const noActivity = this.withoutActivity('Attempted to request a consent info update');
+    if (noActivity) return noActivity;
+    this.updateRequested = true;
     if (this.updateAnswer === 'never') return new Promise(() => {});
     if (this.updateAnswer === 'fail') {
       return Promise.reject(
@@ -134,7 +174,11 @@ export class ConsentModuleStandIn {
     const regulated = geography === 1 || (geography === 0 && this.region === 'regulated');
     if (regulated) {
       this.storedRequirement = 'REQUIRED';
-      if (this.storedStatus !== 'OBTAINED') this.storedStatus = 'REQUIRED';
+      if (this.storedStatus !== 'OBTAINED' || this.choiceExpired) this.storedStatus = 'REQUIRED';
+      this.choiceExpired = false;
+    } else if (geography === 0 && this.region === 'usState') {
+      this.storedRequirement = 'REQUIRED';
+      this.storedStatus = 'NOT_REQUIRED';
     } else {
       this.storedRequirement = 'NOT_REQUIRED';
       this.storedStatus = 'NOT_REQUIRED';
@@ -149,8 +193,9 @@ export class ConsentModuleStandIn {
           reject(nativeError(errorCode, 'Form unavailable: no form could be loaded.'));
           return;
         }
-        // Either choice is a decision: status OBTAINED, and ads may be requested.
-        this.storedStatus = 'OBTAINED';
+        // Either choice is a decision: status OBTAINED, and ads may be requested. Where no consent
+        // is needed (a US state), the choice changes the serving mode, not the status.
+        if (this.storedStatus !== 'NOT_REQUIRED') this.storedStatus = 'OBTAINED';
         resolve(this.info());
       };
       if (answer === 'held') this.openForms.push(close);
@@ -158,24 +203,38 @@ export class ConsentModuleStandIn {
     });
   }
 
+  /** Android's rejection when no Activity is current, or null when there is one. */
+  private withoutActivity(what: string): Promise<never> | null {
+    if (this.hasActivity) return null;
+    return Promise.reject(
+      nativeError('null-activity', `${what} but the current Activity was null.`),
+    );
+  }
+
   loadAndShowConsentFormIfRequired(): Promise<NativeConsentInfo> {
-    this.calls.push('loadAndShowConsentFormIfRequired');
+    this.record('loadAndShowConsentFormIfRequired');
+    const noActivity = this.withoutActivity('Consent form attempted to load and show if required');
+    if (noActivity) return noActivity;
     if (this.storedStatus !== 'REQUIRED') return Promise.resolve(this.info());
     return this.present(this.formAnswer, 'consent-form-error');
   }
 
   showPrivacyOptionsForm(): Promise<NativeConsentInfo> {
-    this.calls.push('showPrivacyOptionsForm');
+    this.record('showPrivacyOptionsForm');
+    const noActivity = this.withoutActivity('Privacy options form attempted to show');
+    if (noActivity) return noActivity;
     return this.present(this.privacyOptionsAnswer, 'privacy-options-form-error');
   }
 
   showForm(): Promise<NativeConsentInfo> {
-    this.calls.push('showForm');
+    this.record('showForm');
+    const noActivity = this.withoutActivity('Consent form attempted to show');
+    if (noActivity) return noActivity;
     return this.present(this.formAnswer, 'consent-form-error');
   }
 
   getConsentInfo(): Promise<NativeConsentInfo> {
-    this.calls.push('getConsentInfo');
+    this.record('getConsentInfo');
     return Promise.resolve(this.info());
   }
 
@@ -192,7 +251,7 @@ export class ConsentModuleStandIn {
     return Promise.resolve('');
   }
   reset(): void {
-    this.calls.push('reset');
+    this.record('reset');
     this.storedStatus = 'UNKNOWN';
     this.storedRequirement = 'UNKNOWN';
   }

@@ -12,6 +12,12 @@
  *   with the exception's code, the class name without "Exception" in upper snake case after "ERR_"
  *   (expo-modules-core/ios/Core/Exceptions/CodedError.swift 19-21, 45-53), and its reason
  *   (ios/ScreenOrientationExceptions.swift).
+ * - What is in force (`inForce`): while no lock has been set, the app's Info.plist orientations,
+ *   "UISupportedInterfaceOrientations~ipad" on an iPad (all four in this app:
+ *   ios/ScreenOrientationViewController.swift 66-82 falls back to the plist mask when the
+ *   registry has none, 41-58 reads it); once a lock is set, its mask cut to "all but upside down"
+ *   on a device with a bottom inset (ios/ScreenOrientationRegistry.swift 123-138). A Face ID
+ *   iPhone has no upside-down portrait in hardware whatever is allowed; an iPad has.
  * - Android accepts every lock.
  */
 import { CodedError } from 'expo-modules-core';
@@ -34,7 +40,10 @@ const lockNames: Readonly<Record<number, string>> = {
   4: 'portraitDown',
 };
 
-export type ScreenOrientationDevice = 'iosWithBottomInset' | 'iosWithoutBottomInset' | 'android';
+export type ScreenOrientationDevice =
+  'iosWithBottomInset' | 'faceIdIpad' | 'iosWithoutBottomInset' | 'android';
+
+const ALL_FOUR = ['portrait', UPSIDE_DOWN, 'landscapeLeft', 'landscapeRight'] as const;
 
 export class ExpoScreenOrientationStandIn {
   /** Every lock asked for, in order, accepted or not. */
@@ -51,7 +60,7 @@ export class ExpoScreenOrientationStandIn {
       if (mask.length === 0) {
         throw new CodedError('ERR_INVALID_ORIENTATION_LOCK', 'Invalid screen orientation lock');
       }
-      if (this.device === 'iosWithBottomInset' && mask.includes(UPSIDE_DOWN)) {
+      if (this.hasBottomInset && mask.includes(UPSIDE_DOWN)) {
         throw new CodedError(
           'ERR_UNSUPPORTED_ORIENTATION_LOCK',
           `This device does not support the requested orientation: ${lockNames[orientationLock]}`,
@@ -59,5 +68,23 @@ export class ExpoScreenOrientationStandIn {
       }
     }
     this.current = orientationLock;
+  }
+
+  private get hasBottomInset(): boolean {
+    return this.device === 'iosWithBottomInset' || this.device === 'faceIdIpad';
+  }
+
+  /** The orientations the screen may take now (iOS devices). */
+  inForce(): readonly string[] {
+    const allowed =
+      this.current === undefined
+        ? ALL_FOUR
+        : (masks[this.current] ?? []).filter(
+            (orientation) => !(this.hasBottomInset && orientation === UPSIDE_DOWN),
+          );
+    // A Face ID iPhone does not turn upside down, whatever is allowed.
+    return this.device === 'iosWithBottomInset'
+      ? allowed.filter((orientation) => orientation !== UPSIDE_DOWN)
+      : [...allowed];
   }
 }

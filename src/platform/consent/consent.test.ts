@@ -46,6 +46,30 @@ describe('the consent adapter over the ads SDK', () => {
         formAvailable: false,
       },
     ],
+    [
+      'in a regulated region once the stored choice has expired',
+      () => {
+        consentModule.region = 'regulated';
+        consentModule.storedStatus = 'OBTAINED';
+        consentModule.choiceExpired = true;
+      },
+      {
+        status: 'required',
+        canRequestAds: false,
+        privacyOptionsRequired: true,
+        formAvailable: true,
+      },
+    ],
+    [
+      'under a US state regulation (no consent asked, privacy options offered)',
+      () => (consentModule.region = 'usState'),
+      {
+        status: 'notRequired',
+        canRequestAds: true,
+        privacyOptionsRequired: true,
+        formAvailable: false,
+      },
+    ],
   ])('reads the update %s', async (_name, arrange, expected) => {
     arrange();
     await expect(consent.requestInfoUpdate(off)).resolves.toEqual(expected);
@@ -79,11 +103,18 @@ describe('the consent adapter over the ads SDK', () => {
       () => consent.showPrivacyOptionsForm(),
       'privacy-options-form-error',
     ],
+    [
+      'the update on Android without an activity',
+      'no-activity',
+      () => consent.requestInfoUpdate(off),
+      'null-activity',
+    ],
   ])(
     'turns a failure of %s into a ConsentError with the SDK code',
     async (_name, setup, call, code) => {
       consentModule.region = 'regulated';
       if (setup === 'fail-update') consentModule.updateAnswer = 'fail';
+      else if (setup === 'no-activity') consentModule.hasActivity = false;
       else await consent.requestInfoUpdate(off);
       consentModule.formAnswer = 'error';
       consentModule.privacyOptionsAnswer = 'error';

@@ -1,8 +1,19 @@
 import * as ExpoSplashScreen from 'expo-splash-screen';
 
 import type { NativeSplash } from './types';
+import { oneTimeSignal } from './oneTimeSignal';
+
+/**
+ * How long the launch screen takes to leave after `hide`: expo-splash-screen's default exit
+ * duration, 400 ms on both platforms (android SplashScreenModule.kt, SplashScreenOptions; ios
+ * SplashScreenOptions.swift). On Android the activity draws again only once `hide` has released
+ * it (SplashScreenManager.kt: the pre-draw listener returns false while the screen is kept) and the
+ * launch screen then fades out over that time.
+ */
+export const LAUNCH_SCREEN_EXIT_MS = 400;
 
 let hidden = false;
+const gone = oneTimeSignal();
 
 export const nativeSplash: NativeSplash = {
   preventAutoHide() {
@@ -13,5 +24,7 @@ export const nativeSplash: NativeSplash = {
     if (hidden) return;
     hidden = true;
     ExpoSplashScreen.hide();
+    setTimeout(gone.fire, LAUNCH_SCREEN_EXIT_MS);
   },
+  whenHidden: gone.wait,
 };

@@ -16,9 +16,9 @@ function lockFor(orientations: readonly Orientation[]): ScreenOrientation.Orient
 }
 
 /**
- * The same lock without upside-down portrait: the widest lock that iOS accepts on devices with a
- * bottom safe-area inset (every Face ID iPhone), which refuse any lock that includes it. DEFAULT
- * is "all but upside down" on iOS.
+ * The same lock without upside-down portrait: the widest lock that expo-screen-orientation accepts
+ * on devices with a bottom safe-area inset (every Face ID iPhone and iPad), where it refuses any
+ * lock that includes it. DEFAULT is "all but upside down" on iOS.
  */
 function withoutUpsideDown(
   lock: ScreenOrientation.OrientationLock,
@@ -35,21 +35,37 @@ function withoutUpsideDown(
 
 // Learnt from the first refusal: later requests ask such a device for what it accepts at once.
 let refusesUpsideDown = false;
+// Whether this process has set a lock. Until then the orientations of Info.plist apply (all four,
+// "UISupportedInterfaceOrientations~ipad" on an iPad): expo-screen-orientation's view controller
+// uses them while its registry holds no lock (ios/ScreenOrientationViewController.swift 66-82,
+// ScreenOrientationRegistry.swift 123-138), whereas any lock it takes is cut to "all but upside
+// down" on a device with a bottom safe-area inset (ScreenOrientationUtilities.swift 8-14, 33-36),
+// every Face ID iPad included, although an iPad turns upside down.
+let locked = false;
+
+async function lock(orientationLock: ScreenOrientation.OrientationLock): Promise<void> {
+  await ScreenOrientation.lockAsync(orientationLock);
+  locked = true;
+}
 
 export const systemUi: SystemUi = {
   async setAllowedOrientations(orientations) {
     const wanted = lockFor(orientations);
     const accepted = withoutUpsideDown(wanted);
+    // All four wanted where the library refuses upside down: nothing locked yet leaves the app's
+    // own orientations, upside down included where the device has it; otherwise the widest lock
+    // the library takes.
+    const keepAppOrientations = wanted === OrientationLock.ALL && !locked;
     if (refusesUpsideDown && accepted !== undefined) {
-      await ScreenOrientation.lockAsync(accepted);
+      if (!keepAppOrientations) await lock(accepted);
       return;
     }
     try {
-      await ScreenOrientation.lockAsync(wanted);
+      await lock(wanted);
     } catch (refusal) {
       if (accepted === undefined) throw refusal;
-      await ScreenOrientation.lockAsync(accepted);
       refusesUpsideDown = true;
+      if (!keepAppOrientations) await lock(accepted);
     }
   },
   async setSystemBarsHidden(hidden) {

@@ -26,8 +26,10 @@ function adapterOn(device: ScreenOrientationDevice) {
 const all: Orientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
 const portrait: Orientation[] = ['portraitUp', 'portraitDown'];
 
+const upsideDown = 'portraitUpsideDown';
+
 describe('orientation locks over expo-screen-orientation', () => {
-  it.each<[string, ScreenOrientationDevice, Orientation[], number[], number]>([
+  it.each<[string, ScreenOrientationDevice, Orientation[], number[], number | undefined]>([
     ['all four on Android', 'android', all, [OrientationLock.ALL], OrientationLock.ALL],
     [
       'all four on an iPhone with a home button',
@@ -36,12 +38,15 @@ describe('orientation locks over expo-screen-orientation', () => {
       [OrientationLock.ALL],
       OrientationLock.ALL,
     ],
+    // The library refuses every lock with upside down there; with no lock set, the app's own
+    // orientations (all four) stay in force.
+    ['all four on a Face ID iPad: no lock', 'faceIdIpad', all, [OrientationLock.ALL], undefined],
     [
-      'all four on a Face ID iPhone: all but upside down',
+      'all four on a Face ID iPhone: no lock',
       'iosWithBottomInset',
       all,
-      [OrientationLock.ALL, OrientationLock.DEFAULT],
-      OrientationLock.DEFAULT,
+      [OrientationLock.ALL],
+      undefined,
     ],
     [
       'portrait on a Face ID iPhone: portrait up',
@@ -57,17 +62,26 @@ describe('orientation locks over expo-screen-orientation', () => {
     expect(native.current).toBe(inForce);
   });
 
+  it('keeps upside-down portrait on a Face ID iPad for every route that allows all four', async () => {
+    const { native, systemUi } = adapterOn('faceIdIpad');
+    await systemUi.setAllowedOrientations(all);
+    await systemUi.setAllowedOrientations(all);
+    expect(native.inForce()).toContain(upsideDown);
+    expect(native.inForce()).toHaveLength(4);
+  });
+
   it('asks a device that refused upside-down portrait for what it accepts from then on', async () => {
     const { native, systemUi } = adapterOn('iosWithBottomInset');
     await systemUi.setAllowedOrientations(all);
     await systemUi.setAllowedOrientations(portrait);
+    // A lock is set now, which the library cannot lift: the widest it takes.
     await systemUi.setAllowedOrientations(all);
     expect(native.requests).toEqual([
       OrientationLock.ALL,
-      OrientationLock.DEFAULT,
       OrientationLock.PORTRAIT_UP,
       OrientationLock.DEFAULT,
     ]);
+    expect(native.inForce()).toEqual(['portrait', 'landscapeLeft', 'landscapeRight']);
   });
 
   it('rejects when the device refuses even the widest lock it could take', async () => {
@@ -76,7 +90,7 @@ describe('orientation locks over expo-screen-orientation', () => {
       native.requests.push(lock);
       throw new Error('refused');
     };
-    await expect(systemUi.setAllowedOrientations(all)).rejects.toThrow('refused');
-    expect(native.requests).toEqual([OrientationLock.ALL, OrientationLock.DEFAULT]);
+    await expect(systemUi.setAllowedOrientations(portrait)).rejects.toThrow('refused');
+    expect(native.requests).toEqual([OrientationLock.PORTRAIT, OrientationLock.PORTRAIT_UP]);
   });
 });

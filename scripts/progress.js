@@ -19,10 +19,21 @@ function formatDuration(ms) {
   return `${Math.floor(seconds / 60)} min ${String(seconds % 60).padStart(2, '0')} s`;
 }
 
-/** The number of packages the lockfile installs. */
-function lockfilePackageCount(lockfile) {
+/** Whether a lockfile entry's os or cpu list ("linux", "!win32") admits this machine's value. */
+function admits(list, value) {
+  if (!Array.isArray(list) || list.length === 0) return true;
+  if (list.includes('!' + value)) return false;
+  const wanted = list.filter((item) => !item.startsWith('!'));
+  return wanted.length === 0 || wanted.includes(value);
+}
+
+/** The number of packages the lockfile installs on this machine (not other systems' binaries). */
+function lockfilePackageCount(lockfile, platform = process.platform, arch = process.arch) {
   const packages = JSON.parse(fs.readFileSync(lockfile, 'utf8')).packages ?? {};
-  return Object.keys(packages).filter((key) => key.startsWith('node_modules/')).length;
+  return Object.entries(packages).filter(
+    ([key, entry]) =>
+      key.startsWith('node_modules/') && admits(entry.os, platform) && admits(entry.cpu, arch),
+  ).length;
 }
 
 /** The number of packages under a node_modules folder, nested ones included. */

@@ -55,10 +55,16 @@ describe('package counts', () => {
           'node_modules/a': {},
           'node_modules/@s/b': {},
           'node_modules/a/node_modules/c': {},
+          // Binaries of other systems are left out of an install here.
+          'node_modules/@s/bin-linux-x64': { optional: true, os: ['linux'], cpu: ['x64'] },
+          'node_modules/@s/bin-darwin-arm64': { optional: true, os: ['darwin'], cpu: ['arm64'] },
+          'node_modules/@s/not-windows': { os: ['!win32'] },
         },
       }),
     );
-    expect(lockfilePackageCount(lockfile)).toBe(3);
+    expect(lockfilePackageCount(lockfile, 'linux', 'x64')).toBe(5);
+    expect(lockfilePackageCount(lockfile, 'darwin', 'arm64')).toBe(5);
+    expect(lockfilePackageCount(lockfile, 'win32', 'x64')).toBe(3);
     const modules = path.join(folder, 'node_modules');
     const pkg = (dir) => {
       fs.mkdirSync(dir, { recursive: true });

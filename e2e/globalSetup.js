@@ -15,7 +15,9 @@ module.exports = async function globalSetup() {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }
-  const server = await startServer(output, 0);
+  // The server also stands in for the event server, as npm start's does; most tests answer its
+  // requests themselves.
+  const server = await startServer(output, 0, { events: true });
   globalThis.__e2eServer = server;
   process.env.E2E_BASE_URL = `http://127.0.0.1:${server.address().port}`;
 };

@@ -9,11 +9,24 @@ import {
   type Request,
 } from 'playwright-core';
 
-import developmentValues from '../build-settings.example.json';
 import { browserFlags, chromiumPath } from '../scripts/chromium';
 
 export const PHONE = { width: 412, height: 915 };
-export const eventHost = new URL(developmentValues.eventServiceBaseUrl).host;
+
+/**
+ * The addresses the app's event server requests arrive at. The development settings name a host
+ * under ".invalid", which the browser build sends to the origin that served it.
+ */
+export function eventServerRoutes(): string {
+  return `${baseUrl()}/v3/**`;
+}
+
+function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url)
+    throw new Error('E2E_BASE_URL is not set: run the browser tests through their jest config.');
+  return url;
+}
 
 export interface EventServerAnswer {
   readonly status?: number;
@@ -24,6 +37,9 @@ export interface EventServerAnswer {
 export interface RecordedRequest {
   readonly url: URL;
   readonly method: string;
+  /** The serving origin's answer, where the test leaves the requests to it. */
+  readonly status?: number;
+  readonly body?: string;
 }
 
 export interface AppSession {
@@ -32,6 +48,8 @@ export interface AppSession {
   readonly page: Page;
   readonly eventRequests: RecordedRequest[];
   readonly consoleLines: string[];
+  /** The page's console errors and uncaught errors. */
+  readonly consoleErrors: string[];
   close(): Promise<void>;
 }
 
@@ -61,14 +79,19 @@ export interface OpenOptions {
   /** Lets the app install its service worker (off by default: each test starts afresh). */
   readonly serviceWorkers?: boolean;
   readonly viewport?: { readonly width: number; readonly height: number };
+  /**
+   * Leaves the event server's requests to the server that serves the app (its development stand-in
+   * answers them), as a user's start does, instead of answering them here.
+   */
+  readonly servedEventServer?: boolean;
+  /** Runs once the page exists, before it opens the app (to watch it from its first moment). */
+  readonly beforeOpen?: (page: Page) => Promise<void>;
 }
 
 export const DESKTOP = { width: 1280, height: 800 };
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const baseUrl = process.env.E2E_BASE_URL;
-  if (!baseUrl)
-    throw new Error('E2E_BASE_URL is not set: run the browser tests through their jest config.');
+  const served = baseUrl();
   const context = await (
     await browser()
   ).newContext({
@@ -80,8 +103,19 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   });
   const eventRequests: RecordedRequest[] = [];
   const answer = options.answer ?? { body: { splashDelayMin: 0, splashDelayMax: 0 } };
-  await context.route(`https://${eventHost}/**`, async (route) => {
+  await context.route(eventServerRoutes(), async (route) => {
     const request: Request = route.request();
+    if (options.servedEventServer) {
+      const response = await route.fetch();
+      eventRequests.push({
+        url: new URL(request.url()),
+        method: request.method(),
+        status: response.status(),
+        body: await response.text(),
+      });
+      await route.fulfill({ response });
+      return;
+    }
     eventRequests.push({ url: new URL(request.url()), method: request.method() });
     await route.fulfill({
       status: answer.status ?? 200,
@@ -107,14 +141,21 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  await page.goto(baseUrl + (options.path ?? '/'));
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push('Uncaught ' + String(error)));
+  await options.beforeOpen?.(page);
+  await page.goto(served + (options.path ?? '/'));
   return {
     browser: await browser(),
     context,
     page,
     eventRequests,
     consoleLines,
+    consoleErrors,
     close: () => context.close(),
   };
 }

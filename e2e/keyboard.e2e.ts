@@ -55,18 +55,25 @@ const drawerIsClosed = (page: Page) =>
   });
 
 describe('Tab order', () => {
-  browserTest(
-    'reaches the tiles and the app bar, never the closed search bar',
-    async ({ page }) => {
-      await waitForDashboard(page);
-      const order = await tabOrder(page);
-      // Each control once: the closed drawer's entries (also named "English Version", "About") and
-      // the closed search bar's field and buttons are out of the order.
-      expect([...order].sort()).toEqual(
-        ['English Version', 'Visit Tarvolin', 'Open menu', 'Search', 'About'].sort(),
-      );
-    },
-  );
+  for (const viewport of [undefined, DESKTOP]) {
+    browserTest(
+      `reaches the app bar, then the tiles, never the closed search bar (${viewport ? 'desktop' : 'phone'})`,
+      async ({ page }) => {
+        await waitForDashboard(page);
+        const order = await tabOrder(page);
+        // In the order they are seen, each control once: the closed drawer's entries (also named
+        // "English Version", "About") and the closed search bar's field and buttons are out of it.
+        expect(order).toEqual([
+          'Open menu',
+          'Search',
+          'About',
+          'English Version',
+          'Visit Tarvolin',
+        ]);
+      },
+      { viewport },
+    );
+  }
 
   browserTest('on the about screen reaches only its own controls', async ({ page }) => {
     await waitForDashboard(page);
@@ -172,6 +179,43 @@ describe('about screen', () => {
   }
 });
 
+describe('web page', () => {
+  const shownPage = (page: Page) => page.locator('iframe:visible').last();
+
+  browserTest(
+    'gives the frame the focus when a link loads a page in place, and Tab goes on inside it',
+    async ({ page }) => {
+      await waitForDashboard(page);
+      await page.getByRole('button', { name: 'English Version', exact: true }).first().click();
+      const frame = shownPage(page).contentFrame();
+      await frame.getByRole('heading', { name: 'English Version' }).waitFor();
+      await frame.locator('a[href="getting-started.html"]').focus();
+      await page.keyboard.press('Enter');
+      await frame.getByRole('heading', { name: 'Getting started' }).waitFor();
+      await page.waitForFunction(() => document.activeElement?.tagName === 'IFRAME');
+      // The next Tab reaches the first link of the new page, not the app bar.
+      await page.keyboard.press('Tab');
+      const inside = await frame.locator(':focus').evaluate((element) => element.tagName);
+      expect(inside).toBe('A');
+    },
+  );
+
+  browserTest('leaves the focus on the back arrow that walked the page back', async ({ page }) => {
+    await waitForDashboard(page);
+    await page.getByRole('button', { name: 'English Version', exact: true }).first().click();
+    const frame = shownPage(page).contentFrame();
+    await frame.locator('a[href="getting-started.html"]').click();
+    await frame.getByRole('heading', { name: 'Getting started' }).waitFor();
+    // The page has loaded once its frame has the focus that the followed link had.
+    await page.waitForFunction(() => document.activeElement?.tagName === 'IFRAME');
+    const back = page.locator('[aria-label="Back"]:visible');
+    await back.focus();
+    await page.keyboard.press('Enter');
+    await frame.getByRole('heading', { name: 'English Version' }).waitFor();
+    expect(await focused(page)).toBe('Back');
+  });
+});
+
 describe('dashboard', () => {
   browserTest('rings the tile that has the keyboard focus', async ({ page }) => {
     await waitForDashboard(page);
@@ -183,7 +227,8 @@ describe('dashboard', () => {
       );
     expect(await ring()).toMatch(/^none /);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.keyboard.press('Tab');
+    // The app bar's three buttons come first.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('English Version');
     expect(await ring()).toBe('solid 3px');
   });

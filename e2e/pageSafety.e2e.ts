@@ -4,7 +4,7 @@ import {
   appPath,
   browserTest,
   closeBrowser,
-  eventHost,
+  eventServerRoutes,
   openApp,
   openedUrls,
   PHONE,
@@ -210,7 +210,7 @@ describe('a hand-off to another app', () => {
     const { browser, close } = await openApp();
     const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
     try {
-      await context.route(`https://${eventHost}/**`, (route) =>
+      await context.route(eventServerRoutes(), (route) =>
         route.fulfill({
           contentType: 'application/json',
           headers: { 'access-control-allow-origin': '*' },

@@ -28,16 +28,71 @@ describe('dashboard', () => {
   );
 
   browserTest(
-    'lays out the two tiles with the ad card between them, and the banner slot',
+    'lays out the two tiles one after the other, with no place for an ad card, and the banner slot',
     async ({ page }) => {
       await waitForDashboard(page);
-      const top = async (locator: Locator) => (await locator.boundingBox())!.y;
-      const english = await top(tile(page, 'English Version'));
-      const card = await top(page.getByTestId('tile:nativeAdCard:1'));
-      const visit = await top(tile(page, 'Visit Tarvolin'));
-      expect(english).toBeLessThan(card);
-      expect(card).toBeLessThan(visit);
+      const english = (await tile(page, 'English Version').boundingBox())!;
+      const visit = (await tile(page, 'Visit Tarvolin').boundingBox())!;
+      // The browser has no native ads: the card takes no place between the tiles.
+      expect(await page.getByTestId('tile:nativeAdCard:1').count()).toBe(0);
+      expect(await page.getByTestId('native-ad-card').count()).toBe(0);
+      // Each card lies in its cell within 15 px margins: the gap is the two margins only.
+      expect(visit.y - (english.y + english.height)).toBeCloseTo(30, 0);
+      expect(visit.x).toBeCloseTo(english.x, 0);
       await page.getByTestId('banner-slot').waitFor();
+    },
+  );
+
+  for (const { viewport, across } of [
+    { viewport: { width: 1024, height: 768 }, across: 2 },
+    { viewport: { width: 1280, height: 800 }, across: 2 },
+  ]) {
+    browserTest(
+      `lays the tiles side by side at ${viewport.width}×${viewport.height}, each two thirds as tall as wide`,
+      async ({ page }) => {
+        await waitForDashboard(page);
+        const cells = await page
+          .locator('[data-testid^="tile:"]')
+          .evaluateAll((elements) =>
+            elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect),
+          );
+        expect(cells).toHaveLength(2);
+        // One row: both cells share their top, and together they span the window.
+        expect(new Set(cells.map((cell) => Math.round(cell.top))).size).toBe(1);
+        for (const cell of cells) {
+          expect(cell.width).toBeCloseTo(viewport.width / across, 0);
+          expect(cell.height / cell.width).toBeCloseTo(2 / 3, 2);
+        }
+        // The whole dashboard fits the window: nothing to scroll to reach a tile.
+        expect(Math.max(...cells.map((cell) => cell.bottom))).toBeLessThan(viewport.height);
+      },
+      { viewport },
+    );
+  }
+
+  browserTest(
+    'shows the whole splash picture on its colour in a landscape window',
+    async ({ page }) => {
+      const picture = page.getByTestId('splash-picture');
+      await picture.waitFor();
+      const box = (await picture.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(800.5);
+      expect(box.height).toBeCloseTo(800, 0);
+      expect(box.width / box.height).toBeCloseTo(1512 / 2688, 2);
+      expect(box.x + box.width / 2).toBeCloseTo(640, 0);
+      // The busy indicator sits on its point of the picture, its middle.
+      const indicator = (await page.getByTestId('splash-indicator').boundingBox())!;
+      expect(indicator.x + indicator.width / 2).toBeCloseTo(640, 0);
+      expect(indicator.y + indicator.height / 2).toBeCloseTo(400, 0);
+      const colour = await page
+        .getByTestId('splash')
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+      expect(colour).toBe('rgb(157, 220, 184)');
+    },
+    {
+      viewport: { width: 1280, height: 800 },
+      answer: { body: { splashDelayMin: 60000, splashDelayMax: 60000 } },
     },
   );
 });

@@ -1,13 +1,21 @@
 #!/usr/bin/env bash
-# Exports the web build into a folder (default dist-web) and adds its service worker. public/content
-# links to the content tree; the export would copy that link as an absolute one, so it is replaced
-# by a real copy. When nothing the export is made from has changed since the folder was exported
-# (sources, content, public/, build configuration, build settings), the export is kept as it is;
-# FORCE_EXPORT=1 exports anyway.
+# Exports the web build into a folder (default dist-web), with the source maps of its scripts, and
+# adds its service worker. public/content links to the content tree; the export would copy that
+# link as an absolute one, so it is replaced by a real copy. When nothing the export is made from
+# has changed since the folder was exported (sources, content, public/, build configuration,
+# build settings), the export is kept as it is; FORCE_EXPORT=1 exports anyway. Two exports into
+# the same folder never run at once: the second stops with a message.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist-web}"
 stamp="$out/.export-inputs"
+if command -v flock >/dev/null 2>&1; then
+  exec 9>"${TMPDIR:-/tmp}/tarvolin-export-$(realpath -m "$out" | sha256sum | cut -c1-16).lock"
+  if ! flock -n 9; then
+    echo "Another export into $out is running: wait for it to finish, or export elsewhere." >&2
+    exit 1
+  fi
+fi
 fingerprint="$(node scripts/export-inputs.js)"
 if [ "${FORCE_EXPORT:-}" != "1" ] && [ -f "$out/index.html" ] && [ -f "$out/sw.js" ] &&
   [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$fingerprint" ]; then
@@ -15,7 +23,8 @@ if [ "${FORCE_EXPORT:-}" != "1" ] && [ -f "$out/index.html" ] && [ -f "$out/sw.j
   exit 0
 fi
 rm -f "$stamp"
-CI=1 npx expo export --platform web --output-dir "$out"
+CI=1 node scripts/progress.js export -- npx expo export --platform web --source-maps true \
+  --output-dir "$out"
 rm -rf "$out/content"
 cp -R content "$out/content"
 node scripts/build-service-worker.js "$out" >&2

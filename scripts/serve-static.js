@@ -1,7 +1,9 @@
 // A small static file server for the web export, answering as a real host would: files under a
 // folder on 127.0.0.1, compressed when the browser accepts it, cached for good when their name
 // carries a content hash and revalidated otherwise, and the app's page for every other address
-// without a file extension, so that the app's own addresses reach the app.
+// without a file extension, so that the app's own addresses reach the app. It can also stand in for
+// the app builder's event server (the development build sends its requests to the origin that
+// served it), and answer a short "being built" page while the export is still being made.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -82,12 +84,61 @@ function cacheControl(file, root) {
   return 'no-cache';
 }
 
-/** Starts serving `folder` on 127.0.0.1:`port` (0 picks a free port); resolves with the server. */
-function startServer(folder, port) {
+// The event server's two addresses. A development event server knows no remote settings for the
+// app (the app keeps its own defaults) and takes every impression report.
+const eventPaths = new Set(['/v3/ping/', '/v3/event/']);
+
+function answerEvent(request, response) {
+  const body = '{}';
+  response
+    .writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'content-length': Buffer.byteLength(body),
+    })
+    .end(request.method === 'HEAD' ? undefined : body);
+}
+
+function answerPreparing(response, text) {
+  const body =
+    '<!doctype html><html lang="en"><meta charset="utf-8"><meta http-equiv="refresh" content="3">' +
+    `<title>Tarvolin is being built</title><p>${escapeHtml(text)}</p>` +
+    '<p>This page reloads by itself until the app is ready.</p></html>';
+  response
+    .writeHead(503, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'retry-after': '3',
+    })
+    .end(body);
+}
+
+function escapeHtml(text) {
+  return text.replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c],
+  );
+}
+
+/**
+ * Starts serving `folder` on 127.0.0.1:`port` (0 picks a free port); resolves with the server.
+ * Options: `events` answers the event server's requests; `preparing()`, while it returns a text,
+ * answers every other request with a page that says so (the folder is still being exported).
+ */
+function startServer(folder, port, { events = false, preparing = () => undefined } = {}) {
   const root = path.resolve(folder);
   const server = http.createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    if (events && eventPaths.has((request.url ?? '/').split('?')[0])) {
+      answerEvent(request, response);
+      return;
+    }
+    const notYet = preparing();
+    if (notYet !== undefined) {
+      answerPreparing(response, notYet);
       return;
     }
     let file = resolveFile(root, request.url ?? '/');
@@ -179,7 +230,7 @@ if (require.main === module) {
   } else {
     const folder = command ?? 'dist-web';
     const port = Number(rest[0] ?? process.env.PORT ?? 8080);
-    startServer(folder, port).then(
+    startServer(folder, port, { events: true }).then(
       (server) => {
         const { port: actual } = server.address();
         console.log(`Tarvolin is served at http://127.0.0.1:${actual}/ (Ctrl+C stops it)`);

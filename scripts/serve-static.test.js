@@ -124,3 +124,55 @@ describe('startServer', () => {
     await expect(portIsFree(port)).resolves.toBe(false);
   });
 });
+
+describe('startServer as the development start serves', () => {
+  let root;
+  let server;
+  let port;
+  let preparing;
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-static-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    server = await startServer(root, 0, { events: true, preparing: () => preparing });
+    port = server.address().port;
+  });
+  afterAll(() => {
+    server.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each(['/v3/ping/?_v=3&a=k&l=1&f=0&_cb=1', '/v3/event/?_v=3&e=imp'])(
+    'answers the event server request %s with no remote settings',
+    async (urlPath) => {
+      const answer = await get(port, urlPath);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(answer.headers['cache-control']).toBe('no-store');
+      expect(JSON.parse(answer.body.toString())).toEqual({});
+    },
+  );
+
+  it('answers a "being built" page while preparing, then the app', async () => {
+    preparing = 'Tarvolin is being built: exporting the web build (12 s).';
+    const building = await get(port, '/');
+    expect(building.status).toBe(503);
+    expect(building.headers['retry-after']).toBe('3');
+    expect(building.body.toString()).toContain('exporting the web build (12 s)');
+    // The event server answers even meanwhile.
+    expect((await get(port, '/v3/ping/')).status).toBe(200);
+    preparing = undefined;
+    const ready = await get(port, '/');
+    expect(ready.status).toBe(200);
+    expect(ready.body.toString()).toContain('<title>app</title>');
+  });
+
+  it('serves the app page for the event paths where it does not stand in for the server', async () => {
+    const plain = await startServer(root, 0);
+    try {
+      const answer = await get(plain.address().port, '/v3/ping/');
+      expect(answer.body.toString()).toContain('<title>app</title>');
+    } finally {
+      plain.close();
+    }
+  });
+});

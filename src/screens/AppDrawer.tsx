@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,7 @@ import type { ActivityDefinition, MenuDefinition, MenuDivider } from '../definit
 import { deriveDrawerTheme, schemeColor, type AppTheme } from '../theme/AppTheme';
 import { cssColor } from '../theme/color';
 import { toTextStyle } from '../theme/textStyles';
+import { ContentPicture } from './ContentPicture';
 import { pictureSource } from './contentPictures';
 import { DefinitionIcon, MATERIAL_INFO, materialIcon } from './icons';
 
@@ -122,14 +122,15 @@ export function AppDrawer({ menu, screenTheme, onClose }: AppDrawerProps) {
       accessibilityLabel="Menu"
     >
       {headerPicture ? (
-        <ImageBackground
-          source={headerPicture}
-          resizeMode="cover"
-          style={headerStyle}
-          imageStyle={styles.headerPicture}
-        >
+        <View style={headerStyle}>
+          <ContentPicture
+            source={headerPicture}
+            assetPath={menu.headerImage.assetPath}
+            fit="cover"
+            style={styles.headerPicture}
+          />
           {headerText}
-        </ImageBackground>
+        </View>
       ) : (
         <View style={headerStyle}>{headerText}</View>
       )}
@@ -184,7 +185,7 @@ export function AppDrawer({ menu, screenTheme, onClose }: AppDrawerProps) {
 const styles = StyleSheet.create({
   drawer: { flex: 1 },
   header: { justifyContent: 'flex-end', overflow: 'hidden' },
-  headerPicture: { width: '100%', height: '100%' },
+  headerPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   headerText: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, alignItems: 'flex-start' },
   list: { flex: 1 },
   entry: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },

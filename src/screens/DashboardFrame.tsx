@@ -140,28 +140,8 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
       drawerOpen={drawerOpen}
       setDrawerOpen={setDrawerOpen}
     >
-      <ContentArea
-        search={search}
-        content={
-          <TileGrid
-            definition={definition}
-            theme={theme}
-            topInset={collapsedHeight}
-            onScroll={onScroll}
-            scrollRef={grid}
-            onLayout={onGridLayout}
-          />
-        }
-        results={
-          <SearchResultsView
-            holder={search.results}
-            focus={search.bar.state.focus}
-            theme={theme}
-            variant="dashboard"
-            headerHeight={collapsedHeight}
-          />
-        }
-      />
+      {/* The header comes first in the page, as it does on the screen: the keyboard reaches the
+          app bar before the tiles. It is drawn over the grid, which scrolls under it. */}
       <Animated.View
         ref={header}
         testID="dashboard-header"
@@ -198,6 +178,28 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
           }
         />
       </Animated.View>
+      <ContentArea
+        search={search}
+        content={
+          <TileGrid
+            definition={definition}
+            theme={theme}
+            topInset={collapsedHeight}
+            onScroll={onScroll}
+            scrollRef={grid}
+            onLayout={onGridLayout}
+          />
+        }
+        results={
+          <SearchResultsView
+            holder={search.results}
+            focus={search.bar.state.focus}
+            theme={theme}
+            variant="dashboard"
+            headerHeight={collapsedHeight}
+          />
+        }
+      />
     </FrameShell>
   );
 }

@@ -11,6 +11,7 @@ import {
   SplashTimer,
   alignedOffset,
   drawSplashDelay,
+  splashContain,
   splashCover,
 } from './SplashScreen';
 
@@ -229,5 +230,47 @@ describe('splashCover', () => {
     );
     expect(cover.alignment.x).toBeCloseTo((2 * 94.5) / 378 - 1);
     expect(cover.alignment.y).toBeCloseTo((2 * 168) / 672 - 1);
+  });
+});
+
+describe('splashContain', () => {
+  const picture = { imageWidth: 1512, imageHeight: 2688, indicatorX: 756, indicatorY: 1344 };
+
+  it.each([
+    // A landscape window fits the picture's height; a tall narrow one its width.
+    { screen: { width: 1280, height: 800 }, size: [800 * (1512 / 2688), 800] },
+    { screen: { width: 915, height: 412 }, size: [412 * (1512 / 2688), 412] },
+    { screen: { width: 600, height: 1600 }, size: [600, 600 * (2688 / 1512)] },
+  ])('shows all of the picture on $screen.width × $screen.height', ({ screen, size }) => {
+    const layout = splashContain(screen, picture);
+    expect(layout.width).toBeCloseTo(size[0]);
+    expect(layout.height).toBeCloseTo(size[1]);
+    expect(layout.width).toBeLessThanOrEqual(screen.width);
+    expect(layout.height).toBeLessThanOrEqual(screen.height);
+    expect(layout.alignment).toEqual({ x: 0, y: 0 });
+    // The picture's centre is the screen's.
+    expect(layout.indicator.x).toBeCloseTo(0);
+    expect(layout.indicator.y).toBeCloseTo(0);
+  });
+
+  it('puts the indicator on its point of the picture, not of the screen', () => {
+    // 1512 × 2688 in 1280 × 800: scale 800 / 2688, the picture 450 wide from x = 415.
+    const layout = splashContain(
+      { width: 1280, height: 800 },
+      { ...picture, indicatorX: 0, indicatorY: 2688 },
+    );
+    const scale = 800 / 2688;
+    const left = (1280 - 1512 * scale) / 2;
+    expect(layout.indicator.x).toBeCloseTo((2 * left) / 1280 - 1);
+    expect(layout.indicator.y).toBeCloseTo(1);
+  });
+
+  it('fills an empty screen or picture with nothing to place', () => {
+    expect(splashContain({ width: 0, height: 0 }, picture)).toEqual({
+      width: 0,
+      height: 0,
+      alignment: { x: 0, y: 0 },
+      indicator: { x: 0, y: 0 },
+    });
   });
 });

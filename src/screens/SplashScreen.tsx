@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -11,7 +10,9 @@ import {
 import type { ActivityDefinition, SplashDefinition } from '../definition/types';
 import { nativeSplash } from '../platform/splashScreen';
 import type { Subscription } from '../reporting/RemoteSplashDelay';
+import { ContentPicture } from './ContentPicture';
 import { pictureSource } from './contentPictures';
+import { splashFit } from './wideLayout';
 import { cssColor } from '../theme/color';
 import type { Clock } from '../platform/clock/types';
 import type { RandomSource } from '../platform/random/types';
@@ -66,6 +67,37 @@ export function splashCover(
   const px = Math.min(W, Math.max(0, splash.indicatorX * s - (cw - W) / 2));
   const py = Math.min(H, Math.max(0, splash.indicatorY * s - (ch - H) / 2));
   return { width: cw, height: ch, alignment: { x: (2 * px) / W - 1, y: (2 * py) / H - 1 } };
+}
+
+export interface SplashLayout extends CoverLayout {
+  /** Where the busy indicator goes on the screen. */
+  readonly indicator: Alignment;
+}
+
+/**
+ * The picture shown whole and centred on a W × H screen, and where its indicator point lands,
+ * for a screen whose shape is far from the picture's (a desktop browser window).
+ */
+export function splashContain(
+  screen: { readonly width: number; readonly height: number },
+  splash: Pick<SplashDefinition, 'imageWidth' | 'imageHeight' | 'indicatorX' | 'indicatorY'>,
+): SplashLayout {
+  const { width: W, height: H } = screen;
+  const { imageWidth: w, imageHeight: h } = splash;
+  const centre = { x: 0, y: 0 };
+  if (!(W > 0 && H > 0 && w > 0 && h > 0)) {
+    return { width: Math.max(0, W), height: Math.max(0, H), alignment: centre, indicator: centre };
+  }
+  const s = Math.min(W / w, H / h);
+  const [cw, ch] = [w * s, h * s];
+  const px = (W - cw) / 2 + splash.indicatorX * s;
+  const py = (H - ch) / 2 + splash.indicatorY * s;
+  return {
+    width: cw,
+    height: ch,
+    alignment: centre,
+    indicator: { x: (2 * px) / W - 1, y: (2 * py) / H - 1 },
+  };
 }
 
 /** The offset that aligns a box of `size` within `extent` at `alignment` (−1 to +1). */
@@ -157,7 +189,10 @@ export function SplashScreen({ splash, startActivity, authRequired }: SplashScre
     };
   }, [services, splash, startActivity, authRequired]);
 
-  const cover = splashCover(screen, splash);
+  const cover: SplashLayout =
+    splashFit(screen) === 'contain'
+      ? splashContain(screen, splash)
+      : { ...splashCover(screen, splash), indicator: splashCover(screen, splash).alignment };
   const box = splash.indicatorSize;
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -176,11 +211,11 @@ export function SplashScreen({ splash, startActivity, authRequired }: SplashScre
       onLayout={onLayout}
     >
       {picture ? (
-        <Image
+        <ContentPicture
           testID="splash-picture"
           source={picture}
-          resizeMode="stretch"
-          fadeDuration={0}
+          assetPath={splash.image.assetPath}
+          fit="cover"
           onLoadEnd={() => nativeSplash.hide()}
           onError={() =>
             services.logs.debug('Splash picture failed to load: ' + splash.image.assetPath)
@@ -201,8 +236,8 @@ export function SplashScreen({ splash, startActivity, authRequired }: SplashScre
           {
             width: box,
             height: box,
-            left: alignedOffset(screen.width, box, cover.alignment.x),
-            top: alignedOffset(screen.height, box, cover.alignment.y),
+            left: alignedOffset(screen.width, box, cover.indicator.x),
+            top: alignedOffset(screen.height, box, cover.indicator.y),
           },
         ]}
       >

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAppServices } from '../services/AppServices';
 import type {
@@ -12,6 +12,7 @@ import { NativeAdCard } from '../adViews/NativeAdCard';
 import { schemeColor, type AppTheme } from '../theme/AppTheme';
 import { cssColor } from '../theme/color';
 import { toTextStyle } from '../theme/textStyles';
+import { ContentPicture } from './ContentPicture';
 import { pictureSource } from './contentPictures';
 
 const CAPTION_MIN_HEIGHT = 67;
@@ -82,7 +83,14 @@ export function TileCard({
           focused && { ...styles.focusRing, outlineColor: cssColor(theme.colors.primary) },
         ]}
       >
-        {picture ? <Image source={picture} resizeMode="cover" style={styles.picture} /> : null}
+        {picture ? (
+          <ContentPicture
+            source={picture}
+            assetPath={tile.image.assetPath}
+            fit="cover"
+            style={styles.picture}
+          />
+        ) : null}
         <View style={styles.spacer} />
         <View style={[styles.caption, { backgroundColor: cssColor(tile.captionColor) }]}>
           <Text style={titleStyle}>{tile.title}</Text>

@@ -15,6 +15,7 @@ import type { AppTheme } from '../theme/AppTheme';
 import { layoutGrid } from './gridLayout';
 import { resolveTiles } from './resolveTiles';
 import { NativeAdTile, TileCard } from './TileCard';
+import { gridRepeats } from './wideLayout';
 
 interface GridTile {
   readonly key: string;
@@ -48,14 +49,19 @@ export function TileGrid({
   const services = useAppServices();
   const window = useWindowDimensions();
   const [tiles, setTiles] = useState<readonly GridTile[]>(() =>
-    resolveTiles(definition, services.definition, (message) => services.logs.debug(message)).map(
-      (component, index) => ({ key: component.kind + ':' + index, component }),
-    ),
+    resolveTiles(definition, services.definition, (message) => services.logs.debug(message))
+      .map((component, index) => ({ key: component.kind + ':' + index, component }))
+      // Where the platform has no native ads at all (the browser build), a native ad card would
+      // only ever be an empty frame: it takes no place. A device that can show ads keeps the
+      // card's frame even when it has no unit for it.
+      .filter((tile) => tile.component.kind !== 'nativeAdCard' || services.ads.canShowAds),
   );
   const [width, setWidth] = useState(window.width);
+  // Beyond a phone's width the browser build repeats the columns: the same tiles side by side.
+  const repeats = gridRepeats(width, tiles.length);
   const layout = layoutGrid(
     tiles.map((tile) => tile.component.span),
-    definition.gridColumns,
+    definition.gridColumns * repeats,
     width,
   );
   const remove = (key: string) => setTiles((shown) => shown.filter((tile) => tile.key !== key));

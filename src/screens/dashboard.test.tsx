@@ -84,6 +84,19 @@ describe('TileGrid', () => {
     expect(cells()).toHaveLength(3);
   });
 
+  it('gives a native ad card no place where the platform has no native ads', async () => {
+    const services = createFakeServices();
+    services.ads.canShowAds = false;
+    await renderWithServices(
+      <DashboardFrame definition={dashboardOf(services.definition)} />,
+      services,
+    );
+    const shown = cells();
+    expect(shown.map((cell) => cell.id)).toEqual(['tile:tile:0', 'tile:tile:2']);
+    expect(shown[1].top).toBe(shown[0].height);
+    expect(screen.queryByText('Remove ad')).toBeNull();
+  });
+
   it('opens a tile only through the navigation gate', async () => {
     const services = createFakeServices();
     const held = holdingListener(services);

@@ -94,7 +94,15 @@ export function IframeWebViewHost(props: WebViewHostProps) {
           title="page"
           sandbox={FRAME_SANDBOX}
           srcDoc={shown.document}
-          onLoad={() => session.current?.frameLoaded()}
+          onLoad={() => {
+            session.current?.frameLoaded();
+            // A page loaded in place of another (a link followed, a step in its history) replaces
+            // the frame that had the keyboard focus: the new frame takes it, unless something
+            // else of the app holds it now.
+            const active = document.activeElement;
+            const unheld = active === null || active === document.body || active === frame.current;
+            if (shown.key > 1 && unheld) frame.current?.focus();
+          }}
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
         />
       ) : null}

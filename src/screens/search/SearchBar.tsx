@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { AppTheme } from '../../theme/AppTheme';
@@ -52,6 +52,9 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
   const { width } = useWindowDimensions();
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
+  // A form field with neither id nor name is reported by the browser as an issue (autofill
+  // cannot tell fields apart); each bar's field gets an id of its own.
+  const fieldId = 'search-text' + useId();
   const reveal = useState(() => new Animated.Value(0))[0];
   const [visible, setVisible] = useState(false);
   // Closed, the bar is out of the Tab order and the accessibility tree, also while it slides away.
@@ -122,6 +125,7 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
           />
           <TextInput
             ref={input}
+            id={fieldId}
             value={text}
             onChangeText={(next) => {
               setText(next);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appPath, browserTest, closeBrowser, tile, waitForDashboard, waitForPath } from './harness';
+import { appPath, browserTest, closeBrowser, tile, waitForDashboard, waitForPath, shownPage } from './harness';
 
 afterAll(closeBrowser);
 
@@ -12,8 +12,6 @@ const CUSTOM = '/custompage_1678349400_1c218f1116';
 const appBarTitle = (page: Page, text: string) =>
   page.locator('[data-testid="app-bar"]:visible').getByText(text, { exact: true }).waitFor();
 
-/** The page shown in the web view of the screen on top. */
-const shownPage = (page: Page) => page.locator('iframe:visible').last().contentFrame();
 
 const heading = (page: Page, text: string) =>
   shownPage(page).getByRole('heading', { name: text, exact: true }).waitFor();

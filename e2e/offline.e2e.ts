@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { browserTest, closeBrowser, tile, waitForDashboard } from './harness';
+import { browserTest, closeBrowser, tile, waitForDashboard, shownPage } from './harness';
 
 afterAll(closeBrowser);
 
-const shownPage = (page: Page) => page.locator('iframe:visible').last().contentFrame();
 
 describe('installed web app', () => {
   browserTest(

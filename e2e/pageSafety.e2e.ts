@@ -11,6 +11,7 @@ import {
   tile,
   waitForDashboard,
   waitForOpened,
+  shownPage,
 } from './harness';
 
 // Pages that try to trap, stall or hijack the app. The hostile pages are test fixtures served in
@@ -27,8 +28,6 @@ async function serve(context: BrowserContext, file: string, body: string): Promi
   );
 }
 
-/** The page shown in the web view of the screen on top. */
-const shownPage = (page: Page) => page.locator('iframe:visible').last().contentFrame();
 
 const heading = (page: Page, text: string) =>
   shownPage(page).getByRole('heading', { name: text, exact: true }).waitFor();

@@ -16,7 +16,6 @@ afterAll(closeBrowser);
 const appBarTitle = (page: Page, text: string) =>
   page.locator('[data-testid="app-bar"]:visible').getByText(text, { exact: true }).waitFor();
 
-
 /** Each screen of the app, reached the way a user reaches it from a fresh start. */
 const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
   {

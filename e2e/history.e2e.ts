@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { appPath, browserTest, closeBrowser, tile, waitForDashboard, waitForPath, shownPage } from './harness';
+import {
+  appPath,
+  browserTest,
+  closeBrowser,
+  tile,
+  waitForDashboard,
+  waitForPath,
+  shownPage,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -11,7 +19,6 @@ const CUSTOM = '/custompage_1678349400_1c218f1116';
 /** The title in the app bar of the screen on top. */
 const appBarTitle = (page: Page, text: string) =>
   page.locator('[data-testid="app-bar"]:visible').getByText(text, { exact: true }).waitFor();
-
 
 const heading = (page: Page, text: string) =>
   shownPage(page).getByRole('heading', { name: text, exact: true }).waitFor();

@@ -4,7 +4,6 @@ import { browserTest, closeBrowser, tile, waitForDashboard, shownPage } from './
 
 afterAll(closeBrowser);
 
-
 describe('installed web app', () => {
   browserTest(
     'starts and opens its pages with the network off after the first visit',

@@ -12,7 +12,6 @@ import {
 
 afterAll(closeBrowser);
 
-
 const heading = (page: Page, text: string) =>
   shownPage(page).getByRole('heading', { name: text, exact: true }).waitFor();
 

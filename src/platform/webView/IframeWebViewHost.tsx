@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { assets } from '../assets';
 import { FRAME_CHANNEL, SHELL_DOCUMENT, type FrameDocumentMessage } from './frameAgent';
 import { IframeSession } from './iframeSession';
+import { withResources } from './pageResources';
 import type { WebViewHostProps } from './types';
 
 /**
@@ -72,6 +73,22 @@ export function IframeWebViewHost(props: WebViewHostProps) {
     shellDocument.body.appendChild(element);
   };
 
+  const onShellLoad = () => {
+    const shellDocument = shell.current?.contentDocument;
+    if (shellReady.current || !shellDocument) return;
+    shellReady.current = true;
+    // Every load the page's frame tries by itself is blocked by the shell's policy and reported
+    // here, with its address when it is one of the app's.
+    shellDocument.addEventListener('securitypolicyviolation', (event) => {
+      if (event.effectiveDirective === 'frame-src' && shown.current) {
+        session.current?.blockedLoad(event.blockedURI);
+      }
+    });
+    const document = queued.current;
+    queued.current = null;
+    if (document !== null) showNow(document);
+  };
+
   useEffect(() => {
     // The first message the shown frame's window posts is its script's hello, with the port.
     const onMessage = (event: MessageEvent) => {
@@ -102,7 +119,11 @@ export function IframeWebViewHost(props: WebViewHostProps) {
         fetchText: async (url) => {
           const response = await fetch(url);
           if (!response.ok) throw new Error(`${response.status} for ${url}`);
-          return response.text();
+          // The page's stylesheets and pictures go inside its document: its frame's own requests
+          // would find no network offline.
+          return withResources(await response.text(), url, contentRoot(), (address) =>
+            fetch(address),
+          );
         },
         reply: (message: FrameDocumentMessage) => shown.current?.port?.postMessage(message),
         openOutside: (url) => void window.open(url, '_blank', 'noopener'),
@@ -126,22 +147,6 @@ export function IframeWebViewHost(props: WebViewHostProps) {
     // showNow and onShellLoad only read refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const onShellLoad = () => {
-    const shellDocument = shell.current?.contentDocument;
-    if (shellReady.current || !shellDocument) return;
-    shellReady.current = true;
-    // Every load the page's frame tries by itself is blocked by the shell's policy and reported
-    // here, with its address when it is one of the app's.
-    shellDocument.addEventListener('securitypolicyviolation', (event) => {
-      if (event.effectiveDirective === 'frame-src' && shown.current) {
-        session.current?.blockedLoad(event.blockedURI);
-      }
-    });
-    const document = queued.current;
-    queued.current = null;
-    if (document !== null) showNow(document);
-  };
 
   return (
     <View style={styles.fill} testID={props.testID}>

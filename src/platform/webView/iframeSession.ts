@@ -106,6 +106,8 @@ export class IframeSession {
   private opening = false;
   /** Whether the frame's next load event is that of the page just shown. */
   private expectingLoad = false;
+  /** The last load that failed was a move of the page's own, not answering a tap. */
+  private failedByScript = false;
   /** When the user last pressed on the page shown, while no request has answered it. */
   private tapAt: number | null = null;
 
@@ -118,8 +120,12 @@ export class IframeSession {
     this.origin = new URL(options.contentRoot).origin;
     this.now = options.now ?? Date.now;
     this.controller = {
+      // The error page stands for the load that failed, and is reached as that load was.
       loadAsset: (assetPath) =>
-        this.open(this.assetUrl(assetPath), 'push', { passOver: true, byUser: true }),
+        this.open(this.assetUrl(assetPath), 'push', {
+          passOver: true,
+          byUser: !this.failedByScript,
+        }),
       reload: () => this.reload(),
       currentUrl: async () => this.entries[this.index]?.url ?? null,
       goBack: async () => {
@@ -187,6 +193,11 @@ export class IframeSession {
       return;
     }
     if (target.origin === this.origin) this.request(url);
+  }
+
+  /** How many pages the screen's list holds. */
+  get historyLength(): number {
+    return this.entries.length;
   }
 
   assetUrl(assetPath: string): string {
@@ -282,6 +293,7 @@ export class IframeSession {
     if (how === 'push' && byUser === false && current) current.skipped = true;
     if (!this.readable(url)) {
       // Like a failed load of the native views that keeps no entry.
+      this.failedByScript = byUser === false;
       this.options.events.onLoadError();
       return;
     }
@@ -316,6 +328,7 @@ export class IframeSession {
       () => {
         if (showing !== this.showing) return;
         this.opening = false;
+        this.failedByScript = byScript;
         this.options.events.onLoadError();
       },
     );

@@ -109,6 +109,39 @@ describe('browser addresses', () => {
   });
 });
 
+describe('a page that adds entries to the browser’s history', () => {
+  // A fixture in place of a file of the archive, served through request interception.
+  const hostile = `<!doctype html><h1>Pusher</h1>
+    <iframe title="pusher" srcdoc="<script>for (var i = 0; i < 5; i += 1) history.pushState(null, '');</script>"></iframe>
+    <script>
+      history.pushState(null, '', '#pushed');
+      setTimeout(function () { location.hash = 'moved'; }, 100);
+      setTimeout(function () { document.body.appendChild(document.createElement('p')).textContent = 'done'; }, 400);
+    </script>`;
+
+  browserTest(
+    'keeps the address on the screen shown when the app goes back',
+    async ({ context, page }) => {
+      await context.route('**/htmlarchive_1627449958_0565a40e2b/getting-started.html', (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostile }),
+      );
+      await waitForDashboard(page);
+      await tile(page, 'English Version').click();
+      await heading(page, 'English Version');
+      await shownPage(page).locator('a[href="getting-started.html"]').click();
+      await shownPage(page).getByText('done', { exact: true }).waitFor();
+      await page.locator('[aria-label="Back"]:visible').click();
+      await heading(page, 'English Version');
+      await page.locator('[aria-label="Back"]:visible').click();
+      await waitForDashboard(page);
+      await waitForPath(page, DASHBOARD);
+      await page.reload();
+      await waitForDashboard(page);
+      expect(appPath(page)).toBe(DASHBOARD);
+    },
+  );
+});
+
 describe('deep addresses', () => {
   for (const { path, title, pageHeading } of [
     { path: '/about', title: 'About', pageHeading: undefined },

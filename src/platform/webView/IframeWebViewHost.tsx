@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assets } from '../assets';
+import { moveByAppEntries } from './appHistory';
 import { FRAME_CHANNEL, SHELL_DOCUMENT, type FrameDocumentMessage } from './frameAgent';
 import { IframeSession } from './iframeSession';
 import { withResources } from './pageResources';
@@ -112,6 +113,8 @@ export function IframeWebViewHost(props: WebViewHostProps) {
 
   useEffect(() => {
     if (session.current) return;
+    // The page's frame may add entries to the browser's history: the app steps over them.
+    moveByAppEntries();
     // Events reach the handlers of the latest render.
     session.current = new IframeSession(
       {

@@ -1,4 +1,4 @@
-import type { FrameDocumentMessage } from '../src/platform/webView/frameAgent';
+import type { HostMessage } from '../src/platform/webView/frameAgent';
 import { IframeSession, type FrameDriver } from '../src/platform/webView/iframeSession';
 import type {
   NavigationDecision,
@@ -19,6 +19,7 @@ export const files: Record<string, string> = {
   [folder + 'third.html']: '<h1>Third</h1>',
   [folder + 'fourth.html']: '<h1>Fourth</h1>',
   [folder + 'frame.html']: '<p>Framed</p>',
+  [folder + 'picture.html']: '<img src="pic.jpg">',
   'assets/sys_error_page.html': "<p>This page isn't available</p>",
 };
 
@@ -30,7 +31,7 @@ const effectful = /^(velmorav3|tel):/i;
 export function setUpSession() {
   const shown: string[] = [];
   const outside: string[] = [];
-  const replies: FrameDocumentMessage[] = [];
+  const replies: HostMessage[] = [];
   const asked: NavigationRequest[] = [];
   /** Requests of app links and system links that answered a tap: what would open or launch. */
   const effects: string[] = [];
@@ -46,6 +47,11 @@ export function setUpSession() {
       return text;
     },
     reply: (message) => void replies.push(message),
+    // The pictures the app's window read for a page: here, by their names in its HTML.
+    pagePictures: async (html, address) =>
+      html.includes('pic.jpg')
+        ? [[new URL('pic.jpg', address).href, 'data:image/jpeg;base64,AA'] as const]
+        : [],
     openOutside: (address) => void outside.push(address),
     userActive: () => clock.active,
   };

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { assets } from '../assets';
 import { moveByAppEntries } from './appHistory';
-import { FRAME_CHANNEL, SHELL_DOCUMENT, type FrameDocumentMessage } from './frameAgent';
+import { FRAME_CHANNEL, SHELL_DOCUMENT, type HostMessage } from './frameAgent';
 import { IframeSession } from './iframeSession';
-import { withResources } from './pageResources';
+import { pictureDataUrls, withStylesheets } from './pageResources';
 import type { WebViewHostProps } from './types';
 
 /**
@@ -122,13 +122,15 @@ export function IframeWebViewHost(props: WebViewHostProps) {
         fetchText: async (url) => {
           const response = await fetch(url);
           if (!response.ok) throw new Error(`${response.status} for ${url}`);
-          // The page's stylesheets and pictures go inside its document: its frame's own requests
-          // would find no network offline.
-          return withResources(await response.text(), url, contentRoot(), (address) =>
+          // The page's stylesheets go inside its document: its frame's own requests would find
+          // no network offline.
+          return withStylesheets(await response.text(), url, contentRoot(), (address) =>
             fetch(address),
           );
         },
-        reply: (message: FrameDocumentMessage) => shown.current?.port?.postMessage(message),
+        reply: (message: HostMessage) => shown.current?.port?.postMessage(message),
+        pagePictures: (html, url) =>
+          pictureDataUrls(html, url, contentRoot(), (address) => fetch(address)),
         openOutside: (url) => void window.open(url, '_blank', 'noopener'),
         userActive,
       },

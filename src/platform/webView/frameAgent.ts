@@ -34,11 +34,14 @@ export type FrameMessage =
   | { readonly kind: 'frame'; readonly id: number; readonly url: string };
 
 /** What the app sends back to the frame's script over the port. */
-export interface FrameDocumentMessage {
-  readonly kind: 'frameDocument';
-  readonly id: number;
-  readonly html: string;
-}
+export type HostMessage =
+  /** The document of a frame inside the page. */
+  | { readonly kind: 'frameDocument'; readonly id: number; readonly html: string }
+  /**
+   * The page's pictures of the app's content, read by the app's window, by their URL: pictures
+   * the frame could not load (no network) are drawn from these.
+   */
+  | { readonly kind: 'pictures'; readonly pictures: readonly (readonly [string, string])[] };
 
 export const FRAME_CHANNEL = 'tarvolin-page';
 
@@ -221,8 +224,23 @@ const agentSource = String.raw`
       for (var n = 0; n < added.length; n += 1) adoptAll(added[n]);
     }
   }), doc.documentElement, { childList: true, subtree: true });
+  var pictureSrc = uncurry(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src').get);
+  var pictureComplete = uncurry(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete').get);
+  var pictureWidth = uncurry(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'naturalWidth').get);
+  function drawPictures(pictures) {
+    var images = querySelectorAll(doc.documentElement, 'img');
+    for (var i = 0; i < images.length; i += 1) {
+      var image = images[i];
+      if (pictureComplete(image) && pictureWidth(image) > 0) continue;
+      var src = pictureSrc(image);
+      for (var p = 0; p < pictures.length; p += 1) {
+        if (pictures[p][0] === src) setAttribute(image, 'src', pictures[p][1]);
+      }
+    }
+  }
   listen(port, 'message', function (event) {
     var data = event.data;
+    if (data && data.kind === 'pictures') return drawPictures(data.pictures);
     if (!data || data.kind !== 'frameDocument') return;
     var frame = mapGet(waiting, data.id);
     if (!frame) return;

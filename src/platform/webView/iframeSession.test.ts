@@ -196,9 +196,23 @@ describe('IframeSession', () => {
     post({ kind: 'frame', id: 2, url: 'https://ads.example/frame' });
     await flush();
     expect(replies).toHaveLength(1);
-    expect(replies[0]).toMatchObject({ kind: 'frameDocument', id: 1 });
-    expect(replies[0].html).toContain('<p>Framed</p>');
-    expect(replies[0].html).not.toContain('<script>');
+    const [reply] = replies;
+    expect(reply).toMatchObject({ kind: 'frameDocument', id: 1 });
+    const html = reply.kind === 'frameDocument' ? reply.html : '';
+    expect(html).toContain('<p>Framed</p>');
+    expect(html).not.toContain('<script>');
+  });
+
+  it('sends the page’s pictures read by the app’s window to its script, for that page only', async () => {
+    const { tapLink, replies, loaded, start } = setUpSession();
+    await start();
+    expect(replies).toEqual([]);
+    tapLink(url('picture.html'));
+    await loaded();
+    await flush();
+    expect(replies).toEqual([
+      { kind: 'pictures', pictures: [[url('pic.jpg'), 'data:image/jpeg;base64,AA']] },
+    ]);
   });
 
   it('ignores messages that are none of the script’s', async () => {

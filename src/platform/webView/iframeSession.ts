@@ -1,7 +1,7 @@
 import {
   frameDocument,
   innerFrameDocument,
-  type FrameDocumentMessage,
+  type HostMessage,
   type FrameMessage,
 } from './frameAgent';
 import type { WebViewController, WebViewEvents } from './types';
@@ -16,7 +16,12 @@ export interface FrameDriver {
   /** The text of a file of the served content; fails when it cannot be read. */
   fetchText(url: string): Promise<string>;
   /** Answers the script of the page shown, over its port. */
-  reply(message: FrameDocumentMessage): void;
+  reply(message: HostMessage): void;
+  /**
+   * The page's pictures of the app's content as data URLs, by URL, read by the app's window
+   * (which the service worker serves offline; the frame it does not).
+   */
+  pagePictures?(html: string, url: string): Promise<readonly (readonly [string, string])[]>;
   /** Opens a URL outside the app: a new browser tab. */
   openOutside(url: string): void;
   /**
@@ -324,6 +329,13 @@ export class IframeSession {
         // A new page starts without a tap of the user.
         this.tapAt = null;
         this.driver.show(frameDocument(html, { url, root: this.options.contentRoot }));
+        this.driver.pagePictures?.(html, withoutFragment(url)).then(
+          (pictures) => {
+            if (showing === this.showing && pictures.length > 0)
+              this.driver.reply({ kind: 'pictures', pictures });
+          },
+          () => {},
+        );
       },
       () => {
         if (showing !== this.showing) return;

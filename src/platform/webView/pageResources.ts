@@ -1,9 +1,9 @@
 /**
- * The browser's pages carry their own stylesheets and pictures of the app's content inside their
- * document. A page's frame has an origin of its own, which the app's service worker does not
- * serve: without a network its stylesheets and pictures would not load. The app's window reads
- * them instead (from the service worker's cache when offline), the stylesheets as style elements
- * and the pictures as data URLs, so that a page looks the same with and without a network.
+ * The browser's pages get their stylesheets and pictures of the app's content from the app's
+ * window. A page's frame has an origin of its own, which the app's service worker does not serve:
+ * without a network its stylesheets and pictures would not load. The app's window reads them
+ * instead (from the service worker's cache when offline): the stylesheets go inside the page's
+ * document as style elements, the pictures to the frame's script as data URLs once read.
  */
 
 /** Reads a file of the app's content: the app's own fetch. */
@@ -70,10 +70,10 @@ async function stylesheetText(url: string, root: string, read: ReadResource): Pr
 }
 
 /**
- * The page's HTML with its stylesheets and pictures from the app's content inside it. Anything
- * that cannot be read stays as it was, to load (or fail) as the page asks.
+ * The page's HTML with its stylesheets from the app's content inside it. A stylesheet that cannot
+ * be read stays as it was, to load (or fail) as the page asks.
  */
-export async function withResources(
+export async function withStylesheets(
   html: string,
   pageUrl: string,
   root: string,
@@ -97,19 +97,31 @@ export async function withResources(
       ),
     );
   }
-  for (const picture of document.querySelectorAll<HTMLImageElement>('img[src]')) {
-    const target = resolve(picture.getAttribute('src') ?? '', pageUrl);
-    if (!target || !inside(target, root)) continue;
-    work.push(
-      pictureUrl(target.href, read).then((inlined) => {
-        if (inlined === null) return;
-        picture.setAttribute('src', inlined);
-        picture.removeAttribute('srcset');
-      }),
-    );
-  }
   if (work.length === 0) return html;
   await Promise.all(work);
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html)?.[0] ?? '';
   return doctype + document.documentElement.outerHTML;
+}
+
+/**
+ * The page's pictures from the app's content as data URLs, by their absolute URL; pictures that
+ * cannot be read are left out. The page shows without waiting for them: they are drawn from here
+ * only where the frame could not load them itself.
+ */
+export async function pictureDataUrls(
+  html: string,
+  pageUrl: string,
+  root: string,
+  read: ReadResource,
+): Promise<(readonly [string, string])[]> {
+  const document = new DOMParser().parseFromString(html, 'text/html');
+  const wanted = new Set<string>();
+  for (const picture of document.querySelectorAll('img[src]')) {
+    const target = resolve(picture.getAttribute('src') ?? '', pageUrl);
+    if (target && inside(target, root)) wanted.add(target.href);
+  }
+  const read_ = await Promise.all(
+    [...wanted].map(async (url) => [url, await pictureUrl(url, read)] as const),
+  );
+  return read_.flatMap(([url, data]) => (data === null ? [] : [[url, data] as const]));
 }

@@ -95,6 +95,32 @@ describe('browser addresses', () => {
     expect(appPath(page)).toBe(ARCHIVE + '?file=getting-started.html');
   });
 
+  browserTest(
+    'gives a page reached by an in-page link its address, which a reload keeps',
+    async ({ page }) => {
+      await waitForDashboard(page);
+      await tile(page, 'English Version').click();
+      await heading(page, 'English Version');
+      await shownPage(page).locator('a[href="getting-started.html"]').click();
+      await heading(page, 'Getting started');
+      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
+      // Back in the page: the address follows.
+      await page.locator('[aria-label="Back"]:visible').click();
+      await heading(page, 'English Version');
+      await waitForPath(page, ARCHIVE);
+
+      await shownPage(page).locator('a[href="getting-started.html"]').click();
+      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
+      await page.reload();
+      await heading(page, 'Getting started');
+      await appBarTitle(page, 'English Version');
+      // Back from it stays in the app.
+      await page.locator('[aria-label="Back"]:visible').click();
+      await waitForDashboard(page);
+      await waitForPath(page, DASHBOARD);
+    },
+  );
+
   browserTest('keeps the current screen on reload', async ({ page }) => {
     await waitForDashboard(page);
     await page.locator('[aria-label="About"]:visible').click();

@@ -222,7 +222,8 @@ describe('a page that reaches out of its frame', () => {
       await appBarTitle(page, 'English Version');
       await heading(page, 'Box');
       expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
-      expect(appPath(page)).toBe('/htmlarchive_1627449958_0565a40e2b');
+      // The address names the page shown.
+      expect(appPath(page)).toBe('/htmlarchive_1627449958_0565a40e2b?file=getting-started.html');
       expect(hijacks).toEqual([]);
     },
   );

@@ -8,14 +8,13 @@ import {
   PHONE,
   tile,
   waitForDashboard,
+  shownPage,
 } from './harness';
 
 afterAll(closeBrowser);
 
 const appBarTitle = (page: Page, text: string) =>
   page.locator('[data-testid="app-bar"]:visible').getByText(text, { exact: true }).waitFor();
-
-const shownPage = (page: Page) => page.locator('iframe:visible').last().contentFrame();
 
 /** Each screen of the app, reached the way a user reaches it from a fresh start. */
 const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [

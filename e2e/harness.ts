@@ -124,8 +124,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       body: JSON.stringify(answer.body),
     });
   });
-  // URLs the app hands to the system (window.open on web) are recorded instead of opened.
+  // URLs the app hands to the system (window.open on web) are recorded instead of opened: in the
+  // app's window only, so that the frames of pages keep their own window.open (the frame
+  // script's), which is what the tests of pages exercise.
   await context.addInitScript(() => {
+    if (window !== window.top) return;
     const opened: string[] = [];
     (window as unknown as { __opened: string[] }).__opened = opened;
     window.open = (url?: string | URL) => {
@@ -204,6 +207,19 @@ export function browserTest(
       await session.close();
     }
   });
+}
+
+/**
+ * The page shown in the web view of the screen on top (covered screens keep theirs, hidden): the
+ * page's sandboxed frame inside the web view's shell frame.
+ */
+export function shownPage(page: Page) {
+  return page
+    .locator('iframe[title="page view"]:visible')
+    .last()
+    .contentFrame()
+    .locator('iframe[title="page"]')
+    .contentFrame();
 }
 
 /** The address of the page now, without the served root ("/about"). */

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { appPath, browserTest, closeBrowser, tile, waitForDashboard, waitForPath } from './harness';
+import {
+  appPath,
+  browserTest,
+  closeBrowser,
+  tile,
+  waitForDashboard,
+  waitForPath,
+  shownPage,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -11,9 +19,6 @@ const CUSTOM = '/custompage_1678349400_1c218f1116';
 /** The title in the app bar of the screen on top. */
 const appBarTitle = (page: Page, text: string) =>
   page.locator('[data-testid="app-bar"]:visible').getByText(text, { exact: true }).waitFor();
-
-/** The page shown in the web view of the screen on top. */
-const shownPage = (page: Page) => page.locator('iframe:visible').last().contentFrame();
 
 const heading = (page: Page, text: string) =>
   shownPage(page).getByRole('heading', { name: text, exact: true }).waitFor();
@@ -90,6 +95,32 @@ describe('browser addresses', () => {
     expect(appPath(page)).toBe(ARCHIVE + '?file=getting-started.html');
   });
 
+  browserTest(
+    'gives a page reached by an in-page link its address, which a reload keeps',
+    async ({ page }) => {
+      await waitForDashboard(page);
+      await tile(page, 'English Version').click();
+      await heading(page, 'English Version');
+      await shownPage(page).locator('a[href="getting-started.html"]').click();
+      await heading(page, 'Getting started');
+      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
+      // Back in the page: the address follows.
+      await page.locator('[aria-label="Back"]:visible').click();
+      await heading(page, 'English Version');
+      await waitForPath(page, ARCHIVE);
+
+      await shownPage(page).locator('a[href="getting-started.html"]').click();
+      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
+      await page.reload();
+      await heading(page, 'Getting started');
+      await appBarTitle(page, 'English Version');
+      // Back from it stays in the app.
+      await page.locator('[aria-label="Back"]:visible').click();
+      await waitForDashboard(page);
+      await waitForPath(page, DASHBOARD);
+    },
+  );
+
   browserTest('keeps the current screen on reload', async ({ page }) => {
     await waitForDashboard(page);
     await page.locator('[aria-label="About"]:visible').click();
@@ -102,6 +133,39 @@ describe('browser addresses', () => {
     await waitForDashboard(page);
     await waitForPath(page, DASHBOARD);
   });
+});
+
+describe('a page that adds entries to the browser’s history', () => {
+  // A fixture in place of a file of the archive, served through request interception.
+  const hostile = `<!doctype html><h1>Pusher</h1>
+    <iframe title="pusher" srcdoc="<script>for (var i = 0; i < 5; i += 1) history.pushState(null, '');</script>"></iframe>
+    <script>
+      history.pushState(null, '', '#pushed');
+      setTimeout(function () { location.hash = 'moved'; }, 100);
+      setTimeout(function () { document.body.appendChild(document.createElement('p')).textContent = 'done'; }, 400);
+    </script>`;
+
+  browserTest(
+    'keeps the address on the screen shown when the app goes back',
+    async ({ context, page }) => {
+      await context.route('**/htmlarchive_1627449958_0565a40e2b/getting-started.html', (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostile }),
+      );
+      await waitForDashboard(page);
+      await tile(page, 'English Version').click();
+      await heading(page, 'English Version');
+      await shownPage(page).locator('a[href="getting-started.html"]').click();
+      await shownPage(page).getByText('done', { exact: true }).waitFor();
+      await page.locator('[aria-label="Back"]:visible').click();
+      await heading(page, 'English Version');
+      await page.locator('[aria-label="Back"]:visible').click();
+      await waitForDashboard(page);
+      await waitForPath(page, DASHBOARD);
+      await page.reload();
+      await waitForDashboard(page);
+      expect(appPath(page)).toBe(DASHBOARD);
+    },
+  );
 });
 
 describe('deep addresses', () => {

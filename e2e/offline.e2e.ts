@@ -1,14 +1,37 @@
 import type { Page } from 'playwright-core';
 
-import { browserTest, closeBrowser, tile, waitForDashboard } from './harness';
+import { browserTest, closeBrowser, tile, waitForDashboard, shownPage } from './harness';
 
 afterAll(closeBrowser);
 
-const shownPage = (page: Page) => page.locator('iframe:visible').last().contentFrame();
+/**
+ * Waits until the page shown has its heading, its stylesheet (the header's colour) and every one
+ * of its pictures drawn.
+ */
+async function shownWithItsLook(page: Page, title: string) {
+  const frame = shownPage(page);
+  await frame.getByRole('heading', { name: title }).waitFor();
+  const pictures = frame.locator('img');
+  expect(await pictures.count()).toBeGreaterThan(0);
+  const look = () =>
+    frame.locator('body').evaluate((body) => ({
+      header: getComputedStyle(body.querySelector('header')!).backgroundColor,
+      pictures: Array.from(body.querySelectorAll('img')).every(
+        (image) => image.complete && image.naturalWidth > 0,
+      ),
+    }));
+  // Pictures decode a moment after the heading shows.
+  for (let tries = 0; tries < 50; tries += 1) {
+    const { header, pictures: drawn } = await look();
+    if (header === 'rgb(50, 80, 185)' && drawn) break;
+    await page.waitForTimeout(100);
+  }
+  expect(await look()).toEqual({ header: 'rgb(50, 80, 185)', pictures: true });
+}
 
 describe('installed web app', () => {
   browserTest(
-    'starts and opens its pages with the network off after the first visit',
+    'starts and opens its pages, with their stylesheet and pictures, with the network off after the first visit',
     async ({ page, context }) => {
       await waitForDashboard(page);
       // The service worker has taken the page over and holds everything it precaches.
@@ -25,10 +48,12 @@ describe('installed web app', () => {
       await page.reload();
       await waitForDashboard(page);
       await tile(page, 'Visit Tarvolin').click();
-      await shownPage(page).getByRole('heading', { name: 'Visit Tarvolin' }).waitFor();
+      await shownWithItsLook(page, 'Visit Tarvolin');
       await shownPage(page).locator('a[href="faq.html"]').click();
       await shownPage(page).getByRole('heading', { name: 'Questions and answers' }).waitFor();
       // A page's own address opens offline too.
+      await page.goto(new URL('/htmlarchive_1627449958_0565a40e2b', page.url()).href);
+      await shownWithItsLook(page, 'English Version');
       await page.goto(
         new URL('/htmlarchive_1627449958_0565a40e2b?file=glossary.html', page.url()).href,
       );

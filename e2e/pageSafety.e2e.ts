@@ -10,7 +10,7 @@ import {
   PHONE,
   tile,
   waitForDashboard,
-  waitForOpened,
+  shownPage,
 } from './harness';
 
 // Pages that try to trap, stall or hijack the app. The hostile pages are test fixtures served in
@@ -26,9 +26,6 @@ async function serve(context: BrowserContext, file: string, body: string): Promi
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html>' + body }),
   );
 }
-
-/** The page shown in the web view of the screen on top. */
-const shownPage = (page: Page) => page.locator('iframe:visible').last().contentFrame();
 
 const heading = (page: Page, text: string) =>
   shownPage(page).getByRole('heading', { name: text, exact: true }).waitFor();
@@ -46,6 +43,17 @@ async function openArchive(page: Page) {
 }
 
 const link = (page: Page, href: string) => shownPage(page).locator(`a[href="${href}"]`);
+
+/** The address of the document in the page's frame. */
+async function shownFrameUrl(page: Page): Promise<string | undefined> {
+  const handle = await page
+    .locator('iframe[title="page view"]:visible')
+    .last()
+    .contentFrame()
+    .locator('iframe[title="page"]')
+    .elementHandle();
+  return (await handle?.contentFrame())?.url();
+}
 
 describe('a page that is still loading', () => {
   /** Holds the archive's picture until `release` is called, so that its page keeps loading. */
@@ -151,7 +159,7 @@ describe('a page that moves in the history by itself', () => {
 
 describe('a page that reaches out of its frame', () => {
   browserTest(
-    'cannot navigate the app’s window or reach its document, and its frames open windows only through the app',
+    'cannot navigate the app’s window or reach its document, storage or workers, and its frames open nothing',
     async ({ context, page }) => {
       const hijacks: string[] = [];
       await context.route('https://evil.example/**', (route) => {
@@ -163,11 +171,26 @@ describe('a page that reaches out of its frame', () => {
         'getting-started.html',
         `<h1>Box</h1>
        <p id="out">waiting</p>
+       <p id="reached"></p>
        <button id="top" onclick="try { top.location.href = 'https://evil.example/'; } catch (e) {}">Top</button>
        <button id="reach" onclick="var out = document.getElementById('out');
          try { parent.document.body.textContent = 'hijacked'; out.textContent = 'reached'; }
          catch (e) { out.textContent = 'app blocked'; }">Reach</button>
-       <iframe src="glossary.html" title="inner" style="height:140px"></iframe>`,
+       <iframe src="glossary.html" title="inner" style="height:140px"></iframe>
+       <script>
+         var reached = [];
+         function probe(name, reach) { try { if (reach() !== undefined) reached.push(name); } catch (e) {} }
+         probe('localStorage', function () { return localStorage.length; });
+         probe('sessionStorage', function () { return sessionStorage.length; });
+         probe('cookie', function () { return document.cookie; });
+         probe('indexedDB', function () { return indexedDB.open('x').readyState; });
+         probe('caches', function () { return caches.keys; });
+         probe('serviceWorker', function () { return navigator.serviceWorker.controller; });
+         probe('parent.document', function () { return parent.document.title; });
+         probe('top.document', function () { return top.document.title; });
+         probe('top.location', function () { return top.location.href; });
+         document.getElementById('reached').textContent = reached.length ? reached.join(',') : 'none';
+       </script>`,
       );
       await serve(
         context,
@@ -181,27 +204,159 @@ describe('a page that reaches out of its frame', () => {
       await openArchive(page);
       await link(page, 'getting-started.html').click();
       await heading(page, 'Box');
+      await shownPage(page).getByText('none', { exact: true }).waitFor();
 
       await shownPage(page).locator('#top').click();
       await shownPage(page).locator('#reach').click();
       await shownPage(page).getByText('app blocked').waitFor();
 
+      // A frame of the page shows its file, and can do nothing outside its box.
       const inner = shownPage(page).frameLocator('iframe[title="inner"]');
       await inner.getByRole('heading', { name: 'Inner' }).waitFor();
       await inner.locator('#top').click();
       await inner.locator('#open-app').click();
       await inner.locator('#open-web').click();
-      await waitForOpened(page);
+      await page.waitForTimeout(800);
 
-      // The frame's app link was not followed: the screen is the one it was.
-      expect(await openedUrls(page)).toEqual(['https://www.example.com/inner']);
+      expect(await openedUrls(page)).toEqual([]);
       await appBarTitle(page, 'English Version');
       await heading(page, 'Box');
       expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
-      expect(appPath(page)).toBe('/htmlarchive_1627449958_0565a40e2b');
+      // The address names the page shown.
+      expect(appPath(page)).toBe('/htmlarchive_1627449958_0565a40e2b?file=getting-started.html');
       expect(hijacks).toEqual([]);
     },
   );
+
+  browserTest(
+    'does not stall the app with a busy loop or a huge document',
+    async ({ context, page }) => {
+      await serve(
+        context,
+        'getting-started.html',
+        `<h1>Busy</h1><div id="many"></div>
+         <script>
+           var many = document.getElementById('many');
+           for (var i = 0; i < 300000; i += 1) many.appendChild(document.createElement('span'));
+           setTimeout(function () { for (;;) {} }, 200);
+         </script>`,
+      );
+      await openArchive(page);
+      await link(page, 'getting-started.html').click();
+      // (Nothing can be read in the busy frame: the test's own reads would wait for the loop.)
+      await page.waitForTimeout(1500);
+      // The frame runs in a process of its own: the app still answers at once. (The pages of
+      // the screen share that process, so the page back is not drawn while the loop runs.)
+      await backArrow(page);
+      await appBarTitle(page, 'English Version');
+      await backArrow(page);
+      await waitForDashboard(page);
+      await tile(page, 'Visit Tarvolin').click();
+      await appBarTitle(page, 'Visit Tarvolin');
+    },
+  );
+});
+
+describe('a hostile address', () => {
+  for (const file of ['../../assets/page.css', '%2e%2e/index.html', 'missing.html', '']) {
+    browserTest(
+      `?file=${file} opens the error page`,
+      async ({ page }) => {
+        await shownPage(page).getByText("This page isn't available").waitFor();
+        await backArrow(page);
+        await waitForDashboard(page);
+      },
+      { path: '/htmlarchive_1627449958_0565a40e2b?file=' + file },
+    );
+  }
+});
+
+describe('a page that moves on by script', () => {
+  // Each moves on when the user's tap has shown it, by a way the frame's script cannot see
+  // beforehand: the page arrives through the app, with its script, as a page of the screen.
+  for (const [name, script] of [
+    ['location.href', "location.href = 'glossary.html'"],
+    ['location.assign', "location.assign('glossary.html')"],
+    [
+      'form.submit()',
+      "var f = document.createElement('form'); f.action = 'glossary.html'; document.body.appendChild(f); f.submit()",
+    ],
+    [
+      'a refresh',
+      "var m = document.createElement('meta'); m.httpEquiv = 'refresh'; m.content = '0;url=glossary.html'; document.head.appendChild(m)",
+    ],
+  ]) {
+    browserTest(
+      `reaches the app with ${name}, and back passes over the page that moved`,
+      async ({ context, page }) => {
+        await serve(
+          context,
+          'getting-started.html',
+          `<h1>Mover</h1><script>setTimeout(function () { ${script}; }, 200)</script>`,
+        );
+        await openArchive(page);
+        await link(page, 'getting-started.html').click();
+        await heading(page, 'Glossary');
+        // The glossary came with the frame's script: its app link answers a tap.
+        expect(await shownFrameUrl(page)).toBe('about:srcdoc');
+        await backArrow(page);
+        await heading(page, 'English Version');
+        await backArrow(page);
+        await waitForDashboard(page);
+      },
+    );
+  }
+
+  browserTest(
+    'follows a button that moves the location when the user taps it',
+    async ({ context, page }) => {
+      await serve(
+        context,
+        'getting-started.html',
+        `<h1>Button</h1><button id="go" onclick="location.href = 'glossary.html'">Go</button>`,
+      );
+      await openArchive(page);
+      await link(page, 'getting-started.html').click();
+      await heading(page, 'Button');
+      await shownPage(page).locator('#go').click();
+      await heading(page, 'Glossary');
+      // A tapped move: back walks it.
+      await backArrow(page);
+      await heading(page, 'Button');
+      await backArrow(page);
+      await heading(page, 'English Version');
+    },
+  );
+});
+
+describe('a page that traps back', () => {
+  // Each page does its move whenever it is shown; back must leave it all the same.
+  for (const [name, script] of [
+    ['opens a page with window.open', "window.open('glossary.html')"],
+    [
+      'sends a form to a page',
+      "var f = document.createElement('form'); f.action = 'glossary.html'; document.body.appendChild(f); f.requestSubmit()",
+    ],
+    ['moves forward in its history', 'history.forward()'],
+    ['opens a missing file', "location.href = 'missing.html'"],
+    ['reloads itself', 'location.reload()'],
+  ]) {
+    browserTest(`is left with the back arrow when it ${name}`, async ({ context, page }) => {
+      await serve(
+        context,
+        'getting-started.html',
+        `<h1>Trap</h1><script>setTimeout(function () { ${script}; }, 150)</script>`,
+      );
+      await openArchive(page);
+      await link(page, 'getting-started.html').click();
+      await page.waitForTimeout(1000);
+      // The user tapped once in the screen (the trap's link): two presses at most leave it.
+      await backArrow(page);
+      await heading(page, 'English Version');
+      await backArrow(page);
+      await waitForDashboard(page);
+    });
+  }
 });
 
 describe('a hand-off to another app', () => {

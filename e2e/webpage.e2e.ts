@@ -7,14 +7,10 @@ import {
   tile,
   waitForDashboard,
   waitForOpened,
+  shownPage,
 } from './harness';
 
 afterAll(closeBrowser);
-
-/** The page shown in the web view of the screen on top (covered screens keep theirs, hidden). */
-function shownPage(page: Page) {
-  return page.locator('iframe:visible').last().contentFrame();
-}
 
 const heading = (page: Page, text: string) =>
   shownPage(page).getByRole('heading', { name: text, exact: true }).waitFor();

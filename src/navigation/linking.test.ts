@@ -108,6 +108,18 @@ describe('pathOfRoute', () => {
       path: HTML_ARCHIVE_ROUTE + '?file=sub%20dir/my%20page.html',
     },
     { route: page(ERROR_PAGE_PATH), path: HTML_ARCHIVE_ROUTE + '?error' },
+    // A page screen whose web view moved on to another file by an in-page link names that file.
+    {
+      route: { name: HTML_ARCHIVE_ROUTE, params: { shownFile: archiveFolder + 'glossary.html' } },
+      path: HTML_ARCHIVE_ROUTE + '?file=glossary.html',
+    },
+    {
+      route: {
+        ...page(archiveFolder + 'glossary.html'),
+        params: { ...page(archiveFolder + 'glossary.html').params, shownFile: ERROR_PAGE_PATH },
+      },
+      path: HTML_ARCHIVE_ROUTE + '?error',
+    },
   ])('names $path', ({ route, path }) => {
     expect(pathOfRoute(route)).toBe(path);
   });

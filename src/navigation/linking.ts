@@ -19,9 +19,34 @@ import { SPLASH_ROUTE, UNNAMED_PAGE, type StackParams } from './routes';
 export const FILE_PARAM = 'file';
 export const ERROR_PARAM = 'error';
 
+/**
+ * The route parameter a page screen keeps its shown file in, when its web view has moved on from
+ * the screen's own file (an in-page link): the address names the file shown.
+ */
+export const SHOWN_FILE_PARAM = 'shownFile';
+
 interface StackRoute {
   readonly name: string;
   readonly params?: { readonly definition: WebPageDefinition };
+}
+
+/** A route of the navigation state: a page screen may say which file it shows. */
+interface AddressedRoute {
+  readonly name: string;
+  readonly params?: { readonly definition?: WebPageDefinition; readonly shownFile?: string };
+}
+
+/** The path of a page screen of an activity's route that shows that asset. */
+function pathOfPage(route: string, assetPath: string): string {
+  if (assetPath === ERROR_PAGE_PATH) return route + '?' + ERROR_PARAM;
+  const folder = CONTENT_FOLDER + route + '/';
+  if (!assetPath.startsWith(folder)) return route;
+  const file = assetPath
+    .slice(folder.length)
+    .split('/')
+    .map((segment) => encodeURIComponent(segment))
+    .join('/');
+  return route + '?' + FILE_PARAM + '=' + file;
 }
 
 export interface StackLocation {
@@ -29,19 +54,13 @@ export interface StackLocation {
 }
 
 /** The path of one screen of the stack. */
-export function pathOfRoute(route: StackRoute): string {
+export function pathOfRoute(route: AddressedRoute): string {
   if (route.name === SPLASH_ROUTE) return '/';
-  if (route.name !== UNNAMED_PAGE || !route.params) return route.name;
-  const page = route.params.definition;
-  if (page.assetPath === ERROR_PAGE_PATH) return page.route + '?' + ERROR_PARAM;
-  const folder = CONTENT_FOLDER + page.route + '/';
-  if (!page.assetPath.startsWith(folder)) return page.route;
-  const file = page.assetPath
-    .slice(folder.length)
-    .split('/')
-    .map((segment) => encodeURIComponent(segment))
-    .join('/');
-  return page.route + '?' + FILE_PARAM + '=' + file;
+  const shown = route.params?.shownFile;
+  const page = route.name === UNNAMED_PAGE ? route.params?.definition : undefined;
+  if (page) return pathOfPage(page.route, shown ?? page.assetPath);
+  if (shown !== undefined && route.name !== UNNAMED_PAGE) return pathOfPage(route.name, shown);
+  return route.name;
 }
 
 function splitPath(path: string): { pathname: string; query: URLSearchParams } {
@@ -110,7 +129,7 @@ export function browserLinking(
       const index = state.index ?? state.routes.length - 1;
       const route = state.routes[index];
       if (!route) return '/';
-      return pathOfRoute(route as StackRoute);
+      return pathOfRoute(route as AddressedRoute);
     },
   };
 }

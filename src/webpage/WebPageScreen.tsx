@@ -8,9 +8,11 @@ import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 're
 import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../services/AppServices';
+import { SHOWN_FILE_PARAM } from '../navigation/linking';
 import { copyWith, currentDefinitionOf } from '../definition/records';
 import type { WebPageDefinition } from '../definition/types';
 import { WebViewHost } from '../platform/webView';
+import { webAssetPathOf } from '../platform/webView/assetUrls';
 import type { NavigationRequest } from '../platform/webView/types';
 import { ActivityFrame } from '../screens/ActivityFrame';
 import { closeSearchBarOnBack } from '../screens/frameParts';
@@ -116,6 +118,24 @@ export function WebPageScreen({ definition }: { definition: WebPageDefinition })
     };
   }, [model, services, depth]);
   const onCloseRequest = useCloseRequest(model, depth, pageHasHistory);
+  const navigation = useNavigation();
+  // In the browser, the address names the file the page shows, so that a reload keeps it.
+  const ownFile = current.assetPath;
+  const addressed = useMemo(
+    () => ({
+      ...events,
+      onLoadStop: () => {
+        events.onLoadStop();
+        if (services.device.os !== 'web') return;
+        void model.controller?.currentUrl().then((url) => {
+          const shown = url === null ? null : webAssetPathOf(url);
+          if (shown === null) return;
+          navigation.setParams({ [SHOWN_FILE_PARAM]: shown === ownFile ? undefined : shown });
+        });
+      },
+    }),
+    [events, services, model, navigation, ownFile],
+  );
 
   return (
     <ActivityFrame definition={current} onCloseRequest={onCloseRequest}>
@@ -124,7 +144,7 @@ export function WebPageScreen({ definition }: { definition: WebPageDefinition })
           initialAssetPath={current.assetPath}
           fitToWidth={current.fitToWidth}
           pullToRefresh={model.refreshController}
-          {...events}
+          {...addressed}
         />
       </View>
     </ActivityFrame>

@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assets } from '../assets';
+import { moveByAppEntries } from './appHistory';
+import { FRAME_CHANNEL, SHELL_DOCUMENT, type HostMessage } from './frameAgent';
 import { IframeSession } from './iframeSession';
+import { pictureDataUrls, withStylesheets } from './pageResources';
 import type { WebViewHostProps } from './types';
 
 /**
@@ -18,61 +21,129 @@ function contentRoot(): string {
   return new URL('/content/', window.location.href).href;
 }
 
-function newSecret(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+/** The page's frame shown now, and the port of its script once it has said hello. */
+interface ShownFrame {
+  readonly element: HTMLIFrameElement;
+  /** The frame's window has posted its first message: no later one is taken as the hello. */
+  greeted: boolean;
+  port: MessagePort | null;
 }
 
-/** Whether a window is the frame's or one of a frame inside it. */
-function isInside(frame: Window | null | undefined, source: unknown, depth = 0): boolean {
-  if (!frame || depth > 4) return false;
-  if (source === frame) return true;
-  for (let index = 0; index < frame.frames.length; index += 1) {
-    if (isInside(frame.frames[index], source, depth + 1)) return true;
-  }
-  return false;
+/** Whether the app's window has the user's transient activation (where the browser tells). */
+function userActive(): boolean {
+  const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+  return activation ? activation.isActive : true;
 }
 
 /**
- * The browser's web view: each page in a fresh sandboxed iframe of its own. Pull to refresh has
- * no gesture in a browser; the page is reloaded with the browser's own controls.
+ * The browser's web view: the app's shell frame, and inside it each page in a fresh sandboxed
+ * frame of its own. Pull to refresh has no gesture in a browser; the page is reloaded with the
+ * browser's own controls.
  */
 export function IframeWebViewHost(props: WebViewHostProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
+  const shell = useRef<HTMLIFrameElement>(null);
   const session = useRef<IframeSession | null>(null);
+  const shown = useRef<ShownFrame | null>(null);
+  // A document to show once the shell has loaded.
+  const queued = useRef<string | null>(null);
+  const shellReady = useRef(false);
   const latest = useRef(props);
-  const [shown, setShown] = useState<{ key: number; document: string } | null>(null);
   useEffect(() => {
     latest.current = props;
   });
-  useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      if (isInside(frame.current?.contentWindow, event.source)) {
-        session.current?.received(event.data, event.source);
+
+  const showNow = (document: string) => {
+    const shellDocument = shell.current?.contentDocument;
+    if (!shellReady.current || !shellDocument) {
+      queued.current = document;
+      return;
+    }
+    const previous = shown.current;
+    previous?.port?.close();
+    previous?.element.remove();
+    const element = shellDocument.createElement('iframe');
+    element.setAttribute('sandbox', FRAME_SANDBOX);
+    element.setAttribute('title', 'page');
+    element.style.cssText = 'border:0;width:100%;height:100%;display:block';
+    const frame: ShownFrame = { element, greeted: false, port: null };
+    element.addEventListener('load', () => {
+      if (shown.current !== frame) return;
+      session.current?.frameLoaded();
+      // A page loaded in place of another (a link followed, a step in its history) replaces the
+      // frame that had the keyboard focus: the new frame takes it, unless something else of the
+      // app holds it now.
+      const active = window.document.activeElement;
+      const unheld = active === null || active === window.document.body || active === shell.current;
+      if (previous && unheld) element.focus();
+    });
+    element.srcdoc = document;
+    shown.current = frame;
+    shellDocument.body.appendChild(element);
+  };
+
+  const onShellLoad = () => {
+    const shellDocument = shell.current?.contentDocument;
+    if (shellReady.current || !shellDocument) return;
+    shellReady.current = true;
+    // Every load the page's frame tries by itself is blocked by the shell's policy and reported
+    // here, with its address when it is one of the app's.
+    shellDocument.addEventListener('securitypolicyviolation', (event) => {
+      if (event.effectiveDirective === 'frame-src' && shown.current) {
+        session.current?.blockedLoad(event.blockedURI);
       }
+    });
+    const document = queued.current;
+    queued.current = null;
+    if (document !== null) showNow(document);
+  };
+
+  useEffect(() => {
+    // The first message the shown frame's window posts is its script's hello, with the port.
+    const onMessage = (event: MessageEvent) => {
+      const frame = shown.current;
+      if (!frame || frame.greeted || event.source !== frame.element.contentWindow) return;
+      frame.greeted = true;
+      const data = event.data as { channel?: unknown; kind?: unknown } | null;
+      const port = event.ports[0];
+      if (data?.channel !== FRAME_CHANNEL || data.kind !== 'hello' || !port) return;
+      frame.port = port;
+      port.onmessage = (message) => {
+        if (shown.current === frame) session.current?.agentMessage(message.data);
+      };
     };
     window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      shown.current?.port?.close();
+    };
   }, []);
+
   useEffect(() => {
     if (session.current) return;
+    // The page's frame may add entries to the browser's history: the app steps over them.
+    moveByAppEntries();
     // Events reach the handlers of the latest render.
     session.current = new IframeSession(
       {
-        show: (document) => setShown((last) => ({ key: (last?.key ?? 0) + 1, document })),
+        show: showNow,
         fetchText: async (url) => {
           const response = await fetch(url);
           if (!response.ok) throw new Error(`${response.status} for ${url}`);
-          return response.text();
+          // The page's stylesheets go inside its document: its frame's own requests would find
+          // no network offline.
+          return withStylesheets(await response.text(), url, contentRoot(), (address) =>
+            fetch(address),
+          );
         },
-        reply: (target, message) => (target as Window).postMessage(message, '*'),
+        reply: (message: HostMessage) => shown.current?.port?.postMessage(message),
+        pagePictures: (html, url) =>
+          pictureDataUrls(html, url, contentRoot(), (address) => fetch(address)),
         openOutside: (url) => void window.open(url, '_blank', 'noopener'),
+        userActive,
       },
       {
         contentRoot: contentRoot(),
         assetExists: (assetPath) => assets.exists(assetPath),
-        secret: newSecret(),
         events: {
           onCreated: (controller) => latest.current.onCreated(controller),
           onProgress: (progress) => latest.current.onProgress(progress),
@@ -83,29 +154,21 @@ export function IframeWebViewHost(props: WebViewHostProps) {
       },
     );
     session.current.start(latest.current.initialAssetPath);
+    // The shell may have loaded before its handler was attached.
+    if (shell.current?.contentDocument?.URL === 'about:srcdoc') onShellLoad();
+    // showNow and onShellLoad only read refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
     <View style={styles.fill} testID={props.testID}>
-      {shown ? (
-        <iframe
-          key={shown.key}
-          ref={frame}
-          title="page"
-          sandbox={FRAME_SANDBOX}
-          srcDoc={shown.document}
-          onLoad={() => {
-            session.current?.frameLoaded();
-            // A page loaded in place of another (a link followed, a step in its history) replaces
-            // the frame that had the keyboard focus: the new frame takes it, unless something
-            // else of the app holds it now.
-            const active = document.activeElement;
-            const unheld = active === null || active === document.body || active === frame.current;
-            if (shown.key > 1 && unheld) frame.current?.focus();
-          }}
-          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-        />
-      ) : null}
+      <iframe
+        ref={shell}
+        title="page view"
+        srcDoc={SHELL_DOCUMENT}
+        onLoad={onShellLoad}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
     </View>
   );
 }

@@ -14,3 +14,19 @@ export function nativeAssetUrl(assetPath: string): string {
 
 /** iOS: the one folder the pages may read (the whole asset tree, not the whole bundle). */
 export const iosReadAccessFolder = 'content';
+
+/**
+ * The web build: the asset path of a URL of the served asset tree ("/content/…"), or null for any
+ * other URL.
+ */
+export function webAssetPathOf(url: string): string | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  const root = new URL('/content/', window.location.href).href;
+  const bare = url.split('#')[0].split('?')[0];
+  if (!bare.startsWith(root)) return null;
+  try {
+    return decodeURIComponent(bare.slice(root.length));
+  } catch {
+    return null;
+  }
+}

@@ -1,38 +1,47 @@
 /**
  * The small script each page of the browser's web view carries as its first element. The page
- * lives in a sandboxed frame of its own, with an origin of its own: it can reach neither the app's
- * document nor the top window, and cannot open windows. The script only reports to the app what
- * the page asks for (links, forms, new windows, moves in its history, reloads, frames of its own)
- * and does nothing the app has not decided; the decisions are the app's, in the parent document.
+ * lives in a sandboxed frame of its own, with an origin of its own, inside a frame of the app's
+ * (the "shell") whose content security policy blocks every document the page's frame could load
+ * by itself: the page reaches neither the app's document nor the top window, cannot open windows,
+ * and every navigation it makes by script ends blocked, reported to the app. The script only
+ * reports to the app what the page asks for (links, forms, new windows, moves in its history,
+ * reloads, frames of its own) and the user's presses and keys; it decides nothing.
  *
- * Every message carries the frame's secret, which the page's own scripts cannot read: the script
- * removes itself from the document and keeps the secret in a closure, so that a page cannot speak
- * for it.
+ * How the app knows the messages are the script's: the script runs before anything of the page
+ * (it is the document's first element), and the first thing it does is hand the app one end of a
+ * MessageChannel, in the first message the frame's window ever posts. The app takes the port of
+ * that first message only, once per frame element, and listens to that port alone; the page's
+ * scripts never hold the port (it lives in the script's closure) and so cannot speak for the
+ * script. Nothing secret is written into the document: there is no secret. The script takes the
+ * built-ins it uses before the page runs, as functions bound to their receivers, so that a page
+ * that replaces `Function.prototype.call`, a prototype's method or an `Object.prototype` setter
+ * changes nothing of what the script sends (its messages are object literals: no setter runs).
  */
 export interface FrameAgentConfig {
-  /** The secret that marks the messages of this frame's script. */
-  readonly secret: string;
   /** The page's URL, against which its links resolve. */
   readonly url: string;
-  /** The frame's token for a frame inside the page; null for the page itself. */
-  readonly frame: string | null;
-  /** Where the app's content is served: frames of the page from there get this script too. */
+  /** Where the app's content is served: frames of the page from there get their documents. */
   readonly root: string;
 }
 
-/** The messages the frame's script sends to the app. */
+/** The messages the frame's script sends to the app, over its port. */
 export type FrameMessage =
-  | {
-      readonly kind: 'navigate';
-      readonly url: string;
-      /** A click or form of the user (a trusted event), not a script. */
-      readonly userAction: boolean;
-      /** The number of the user's tap it answers, so that one tap is used once. */
-      readonly tap: number;
-    }
+  /** A trusted press or key of the user on the page: an activation of the user may follow. */
+  | { readonly kind: 'tap' }
+  | { readonly kind: 'navigate'; readonly url: string }
   | { readonly kind: 'history'; readonly steps: number }
   | { readonly kind: 'reload' }
-  | { readonly kind: 'frame'; readonly url: string; readonly token: string };
+  | { readonly kind: 'frame'; readonly id: number; readonly url: string };
+
+/** What the app sends back to the frame's script over the port. */
+export type HostMessage =
+  /** The document of a frame inside the page. */
+  | { readonly kind: 'frameDocument'; readonly id: number; readonly html: string }
+  /**
+   * The page's pictures of the app's content, read by the app's window, by their URL: pictures
+   * the frame could not load (no network) are drawn from these.
+   */
+  | { readonly kind: 'pictures'; readonly pictures: readonly (readonly [string, string])[] };
 
 export const FRAME_CHANNEL = 'tarvolin-page';
 
@@ -40,163 +49,244 @@ export const FRAME_CHANNEL = 'tarvolin-page';
 // on how the app's own code is compiled.
 const agentSource = String.raw`
 (function (config) {
-  var script = document.currentScript;
+  'use strict';
+  // Built-ins, taken before any script of the page runs; each is called through a function bound
+  // once, so nothing the page replaces later takes part in a call.
+  var F = Function.prototype;
+  var uncurry = F.bind.bind(F.call);
+  var win = window;
+  var top = win.top;
+  var doc = document;
+  var topPost = uncurry(top.postMessage);
+  var Channel = MessageChannel;
+  var portPost = uncurry(MessagePort.prototype.postMessage);
+  var portStart = uncurry(MessagePort.prototype.start);
+  var listen = uncurry(EventTarget.prototype.addEventListener);
+  var preventDefault = uncurry(Event.prototype.preventDefault);
+  var closest = uncurry(Element.prototype.closest);
+  var getAttribute = uncurry(Element.prototype.getAttribute);
+  var hasAttribute = uncurry(Element.prototype.hasAttribute);
+  var setAttribute = uncurry(Element.prototype.setAttribute);
+  var getElementById = uncurry(Document.prototype.getElementById);
+  var getElementsByName = uncurry(Document.prototype.getElementsByName);
+  var querySelectorAll = uncurry(Element.prototype.querySelectorAll);
+  var scrollIntoView = uncurry(Element.prototype.scrollIntoView);
+  var scrollTo = uncurry(win.scrollTo);
+  var later = uncurry(win.setTimeout, win);
+  var eventTarget = uncurry(Object.getOwnPropertyDescriptor(Event.prototype, 'target').get);
+  var eventButton = uncurry(Object.getOwnPropertyDescriptor(MouseEvent.prototype, 'button').get);
+  var eventKey = uncurry(Object.getOwnPropertyDescriptor(KeyboardEvent.prototype, 'key').get);
+  var tagName = uncurry(Object.getOwnPropertyDescriptor(Element.prototype, 'tagName').get);
+  var nodeType = uncurry(Object.getOwnPropertyDescriptor(Node.prototype, 'nodeType').get);
+  var formAction = uncurry(Object.getOwnPropertyDescriptor(HTMLFormElement.prototype, 'action').get);
+  var formMethod = uncurry(Object.getOwnPropertyDescriptor(HTMLFormElement.prototype, 'method').get);
+  var Url = URL;
+  var urlHref = uncurry(Object.getOwnPropertyDescriptor(URL.prototype, 'href').get);
+  var FormDataOf = FormData;
+  var Params = URLSearchParams;
+  var paramsText = uncurry(URLSearchParams.prototype.toString);
+  var Observer = MutationObserver;
+  var observe = uncurry(MutationObserver.prototype.observe);
+  var WeakSetOf = WeakSet;
+  var weakAdd = uncurry(WeakSet.prototype.add);
+  var weakHas = uncurry(WeakSet.prototype.has);
+  var MapOf = Map;
+  var mapGet = uncurry(Map.prototype.get);
+  var mapSet = uncurry(Map.prototype.set);
+  var mapDelete = uncurry(Map.prototype.delete);
+  var indexOf = uncurry(String.prototype.indexOf);
+  var slice = uncurry(String.prototype.slice);
+  var test = uncurry(RegExp.prototype.test);
+  var decode = decodeURIComponent;
+  var toText = String;
+  var toNumber = Number;
+  var trunc = Math.trunc;
+  var channel = '${FRAME_CHANNEL}';
+
+  var script = doc.currentScript;
   if (script && script.parentNode) script.parentNode.removeChild(script);
-  var parent = window.parent;
-  var top = window.top;
-  var post = parent.postMessage;
-  var preventDefault = Event.prototype.preventDefault;
-  var pagePrevented = new WeakSet();
-  var taps = 0;
-  var frames = 0;
+
+  // The app's end of the channel goes out in the first message this window posts.
+  var pair = new Channel();
+  var port = pair.port1;
+  topPost(top, { channel: channel, kind: 'hello' }, '*', [pair.port2]);
   function send(message) {
-    message.channel = '${FRAME_CHANNEL}';
-    message.secret = config.secret;
-    message.frame = config.frame;
-    post.call(config.frame === null ? parent : top, message, '*');
+    portPost(port, message);
   }
+
   function absolute(url) {
-    try { return new URL(String(url), config.url).href; } catch (error) { return null; }
+    try { return urlHref(new Url(toText(url), config.url)); } catch (error) { return null; }
   }
   function withoutFragment(url) {
-    var hash = url.indexOf('#');
-    return hash < 0 ? url : url.slice(0, hash);
+    var hash = indexOf(url, '#');
+    return hash < 0 ? url : slice(url, 0, hash);
   }
   function jump(url) {
-    var id = decodeURIComponent(url.slice(url.indexOf('#') + 1));
-    var target = id === '' || id === 'top' ? null : document.getElementById(id) || document.getElementsByName(id)[0];
-    if (target) target.scrollIntoView();
-    else if (id === '' || id === 'top') window.scrollTo(0, 0);
+    var id = decode(slice(url, indexOf(url, '#') + 1));
+    var target = id === '' || id === 'top' ? null : getElementById(doc, id) || getElementsByName(doc, id)[0];
+    if (target) scrollIntoView(target);
+    else if (id === '' || id === 'top') scrollTo(win, 0, 0);
   }
+  // Which events the page itself prevented: the script's own prevention is not the page's.
+  var pagePrevented = new WeakSetOf();
   Event.prototype.preventDefault = function () {
-    pagePrevented.add(this);
-    return preventDefault.call(this);
+    weakAdd(pagePrevented, this);
+    return preventDefault(this);
   };
-  // A trusted press starts a tap, and so does a trusted click without one (the keyboard's); the
-  // requests that follow answer it.
-  var pressed = false;
-  window.addEventListener('pointerdown', function (event) {
-    if (!event.isTrusted) return;
-    taps += 1;
-    pressed = true;
+
+  // The user's presses and keys: events only the user makes trusted. The app counts a tap only
+  // with its own window's user activation, which the browser gives it for the user's input in
+  // this frame and which no script can make.
+  function press(event) {
+    if (event.isTrusted) send({ kind: 'tap' });
+  }
+  listen(win, 'pointerdown', press, true);
+  listen(win, 'pointerup', press, true);
+  listen(win, 'keydown', function (event) {
+    if (event.isTrusted && eventKey(event) !== 'Escape') send({ kind: 'tap' });
   }, true);
-  window.addEventListener('click', function (event) {
-    if (event.isTrusted) {
-      if (!pressed) taps += 1;
-      pressed = false;
-    }
-    if (event.button !== 0) return;
-    var target = event.target;
-    var anchor = target && target.closest ? target.closest('a[href], area[href]') : null;
+
+  listen(win, 'click', function (event) {
+    if (eventButton(event) !== 0) return;
+    var target = eventTarget(event);
+    var anchor = target && nodeType(target) === 1 ? closest(target, 'a[href], area[href]') : null;
     if (!anchor) return;
-    var href = anchor.getAttribute('href');
-    if (/^\s*javascript:/i.test(href)) return;
+    var href = getAttribute(anchor, 'href');
+    if (test(/^\s*javascript:/i, href)) return;
     var url = absolute(href);
     // The browser never follows a link of the page by itself.
-    preventDefault.call(event);
+    preventDefault(event);
     if (url === null) return;
-    var trusted = event.isTrusted;
-    var tap = taps;
-    setTimeout(function () {
-      if (pagePrevented.has(event)) return;
-      if (url.indexOf('#') >= 0 && withoutFragment(url) === withoutFragment(config.url)) jump(url);
-      else send({ kind: 'navigate', url: url, userAction: trusted, tap: tap });
+    later(function () {
+      if (weakHas(pagePrevented, event)) return;
+      if (indexOf(url, '#') >= 0 && withoutFragment(url) === withoutFragment(config.url)) jump(url);
+      else send({ kind: 'navigate', url: url });
     }, 0);
   }, true);
-  window.addEventListener('submit', function (event) {
-    var form = event.target;
-    preventDefault.call(event);
-    var tap = taps;
-    var trusted = event.isTrusted || (navigator.userActivation ? navigator.userActivation.isActive : false);
-    setTimeout(function () {
-      if (pagePrevented.has(event)) return;
-      var url = absolute(form.getAttribute('action') || config.url);
+  listen(win, 'submit', function (event) {
+    var form = eventTarget(event);
+    preventDefault(event);
+    later(function () {
+      if (weakHas(pagePrevented, event)) return;
+      var action = getAttribute(form, 'action');
+      var url = absolute(action === null || action === '' ? config.url : formAction(form));
       if (url === null) return;
-      if ((form.method || 'get').toLowerCase() === 'get') {
-        var query = new URLSearchParams(new FormData(form)).toString();
-        url = withoutFragment(url).split('?')[0] + (query ? '?' + query : '');
+      if (formMethod(form) !== 'post') {
+        var query = paramsText(new Params(new FormDataOf(form)));
+        var bare = withoutFragment(url);
+        var question = indexOf(bare, '?');
+        url = (question < 0 ? bare : slice(bare, 0, question)) + (query ? '?' + query : '');
       }
-      send({ kind: 'navigate', url: url, userAction: trusted, tap: tap });
+      send({ kind: 'navigate', url: url });
     }, 0);
   }, true);
-  window.open = function (url) {
+  win.open = function (url) {
     var target = url === undefined || url === '' ? null : absolute(url);
-    var active = navigator.userActivation ? navigator.userActivation.isActive : false;
-    if (target !== null) send({ kind: 'navigate', url: target, userAction: active, tap: taps });
+    if (target !== null) send({ kind: 'navigate', url: target });
     return null;
   };
-  // The page's history is the screen's: its moves go to the app, never to the browser's history.
-  History.prototype.back = function () { send({ kind: 'history', steps: -1 }); };
-  History.prototype.forward = function () { send({ kind: 'history', steps: 1 }); };
-  History.prototype.go = function (steps) {
-    var n = Math.trunc(Number(steps) || 0);
+  // The page's history is the screen's: its moves go to the app, never to the browser's history,
+  // and the page adds no entries of its own to the browser's history.
+  var H = History.prototype;
+  H.back = function () { send({ kind: 'history', steps: -1 }); };
+  H.forward = function () { send({ kind: 'history', steps: 1 }); };
+  H.go = function (steps) {
+    var n = trunc(toNumber(steps) || 0);
     if (n === 0) send({ kind: 'reload' });
     else send({ kind: 'history', steps: n });
   };
-  // Scripted moves of the location, where the browser reports them before they happen.
-  if (window.navigation && window.navigation.addEventListener) {
-    window.navigation.addEventListener('navigate', function (event) {
-      if (!event.cancelable || event.hashChange) return;
-      var url = event.destination.url;
-      preventDefault.call(event);
-      if (event.navigationType === 'reload') send({ kind: 'reload' });
-      else send({ kind: 'navigate', url: url, userAction: event.userInitiated === true, tap: taps });
-    });
-  }
-  // Frames of the page get this same script: their documents come from the app, not the server.
+  H.pushState = function () {};
+  H.replaceState = function () {};
+
+  // Frames of the page from the app's content get their documents from the app (the policy
+  // blocks every load of a frame); frames of web sites stay empty.
+  var frames = 0;
+  var waiting = new MapOf();
   function adopt(element) {
-    if (element.tagName !== 'IFRAME' || element.hasAttribute('srcdoc')) return;
-    var src = element.getAttribute('src');
+    if (tagName(element) !== 'IFRAME' || hasAttribute(element, 'srcdoc')) return;
+    var src = getAttribute(element, 'src');
     if (!src) return;
     var url = absolute(src);
-    // Frames of web sites load as they are; frames of the app's content get their documents here.
-    if (url === null || url.indexOf(config.root) !== 0) return;
-    var token = config.secret + ':' + (frames += 1);
-    var stand = document.createElement('iframe');
-    for (var i = 0; i < element.attributes.length; i += 1) {
-      var attribute = element.attributes[i];
-      if (attribute.name !== 'src') stand.setAttribute(attribute.name, attribute.value);
-    }
-    stand.setAttribute('data-frame-token', token);
-    element.replaceWith(stand);
-    send({ kind: 'frame', url: url, token: token });
+    if (url === null || indexOf(url, config.root) !== 0) return;
+    frames += 1;
+    mapSet(waiting, frames, element);
+    send({ kind: 'frame', id: frames, url: url });
   }
-  new MutationObserver(function (records) {
+  function adoptAll(node) {
+    if (nodeType(node) !== 1) return;
+    adopt(node);
+    var inner = querySelectorAll(node, 'iframe');
+    for (var k = 0; k < inner.length; k += 1) adopt(inner[k]);
+  }
+  observe(new Observer(function (records) {
     for (var r = 0; r < records.length; r += 1) {
       var added = records[r].addedNodes;
-      for (var n = 0; n < added.length; n += 1) {
-        var node = added[n];
-        if (node.nodeType !== 1) continue;
-        adopt(node);
-        var inner = node.querySelectorAll ? node.querySelectorAll('iframe') : [];
-        for (var k = 0; k < inner.length; k += 1) adopt(inner[k]);
+      for (var n = 0; n < added.length; n += 1) adoptAll(added[n]);
+    }
+  }), doc.documentElement, { childList: true, subtree: true });
+  var pictureSrc = uncurry(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src').get);
+  var pictureComplete = uncurry(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete').get);
+  var pictureWidth = uncurry(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'naturalWidth').get);
+  function drawPictures(pictures) {
+    var images = querySelectorAll(doc.documentElement, 'img');
+    for (var i = 0; i < images.length; i += 1) {
+      var image = images[i];
+      if (pictureComplete(image) && pictureWidth(image) > 0) continue;
+      var src = pictureSrc(image);
+      for (var p = 0; p < pictures.length; p += 1) {
+        if (pictures[p][0] === src) setAttribute(image, 'src', pictures[p][1]);
       }
     }
-  }).observe(document.documentElement, { childList: true, subtree: true });
-  window.addEventListener('message', function (event) {
+  }
+  listen(port, 'message', function (event) {
     var data = event.data;
-    if (event.source !== top || !data || data.channel !== '${FRAME_CHANNEL}') return;
-    if (data.secret !== config.secret || data.kind !== 'frameDocument') return;
-    var frame = document.querySelector('iframe[data-frame-token="' + data.token + '"]');
-    if (frame) frame.setAttribute('srcdoc', data.html);
+    if (data && data.kind === 'pictures') return drawPictures(data.pictures);
+    if (!data || data.kind !== 'frameDocument') return;
+    var frame = mapGet(waiting, data.id);
+    if (!frame) return;
+    mapDelete(waiting, data.id);
+    setAttribute(frame, 'srcdoc', data.html);
   });
+  portStart(port);
 })`;
 
 const escapeForScript = (text: string) => text.replace(/<\/(script)/gi, '<\\/$1');
 
+function baseElement(url: string): string {
+  return '<base href="' + url.replace(/&/g, '&amp;').replace(/"/g, '&quot;') + '">';
+}
+
 /**
- * The document a frame is given: the page's HTML behind its base URL and the script above, so
- * that the script runs before anything of the page does.
+ * The document a page's frame is given: the page's HTML behind its base URL and the script above,
+ * so that the script runs before anything of the page does.
  */
 export function frameDocument(html: string, config: FrameAgentConfig): string {
-  const source = agentSource;
-  const attribute = config.url.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   return (
-    '<!doctype html><base href="' +
-    attribute +
-    '"><script>' +
-    escapeForScript(source + '(' + JSON.stringify(config) + ');') +
+    '<!doctype html>' +
+    baseElement(config.url) +
+    '<script>' +
+    escapeForScript(agentSource + '(' + JSON.stringify(config) + ');') +
     '</script>' +
     html
   );
 }
+
+/**
+ * The document of a frame inside a page: the file's HTML behind its base URL, without the script
+ * (the frame is the page's own: it has no say in what the app does, and its loads are blocked).
+ */
+export function innerFrameDocument(html: string, url: string): string {
+  return '<!doctype html>' + baseElement(url) + html;
+}
+
+/**
+ * The shell: the app's own frame around the page's frame. Its policy blocks every document a frame
+ * inside it would load from an address (the page's own frame navigating by script, its forms,
+ * refreshes and frames), and every plugin; documents the app writes into frames (`srcdoc`) are not
+ * loads and show. The page's frame is the shell's child, so the shell's policy is the one that
+ * judges the page frame's navigations and reports the blocked address to the shell's document.
+ */
+export const SHELL_DOCUMENT =
+  '<!doctype html><html><head>' +
+  '<meta http-equiv="Content-Security-Policy" content="frame-src \'none\'; object-src \'none\'">' +
+  '<style>html,body{margin:0;height:100%;overflow:hidden}</style></head><body></body></html>';

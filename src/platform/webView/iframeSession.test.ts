@@ -1,97 +1,24 @@
-import { FRAME_CHANNEL } from './frameAgent';
-import { IframeSession, type FrameDriver } from './iframeSession';
-import type { NavigationDecision, NavigationRequest, WebViewController } from './types';
-
-const contentRoot = 'http://tarvolin.test/content/';
-const folder = 'downloaded_assets/page_1/';
-const secret = 'secret-1';
-const url = (name: string) => contentRoot + folder + name;
-
-// The files the server serves.
-const files: Record<string, string> = {
-  [folder + 'index.html']: '<h1>Index</h1>',
-  [folder + 'second.html']: '<h1>Second</h1>',
-  [folder + 'frame.html']: '<p>Framed</p>',
-  'assets/sys_error_page.html': "<p>This page isn't available</p>",
-};
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-function setUp() {
-  const shown: string[] = [];
-  const outside: string[] = [];
-  const replies: { target: unknown; message: Record<string, unknown> }[] = [];
-  const asked: NavigationRequest[] = [];
-  const events: string[] = [];
-  let controller: WebViewController | undefined;
-  const driver: FrameDriver = {
-    show: (document) => void shown.push(document),
-    fetchText: async (address) => {
-      const text = files[decodeURIComponent(address.slice(contentRoot.length))];
-      if (text === undefined) throw new Error('404');
-      return text;
-    },
-    reply: (target, message) =>
-      void replies.push({ target, message: message as Record<string, unknown> }),
-    openOutside: (address) => void outside.push(address),
-  };
-  const session = new IframeSession(driver, {
-    contentRoot,
-    secret,
-    assetExists: (assetPath) => Object.hasOwn(files, assetPath),
-    events: {
-      onCreated: (created) => {
-        controller = created;
-      },
-      onProgress: (progress) => void events.push(`progress ${progress}`),
-      onLoadStop: () => void events.push('stop'),
-      onLoadError: () => void events.push('error'),
-      onNavigationRequest(request): NavigationDecision {
-        asked.push(request);
-        return /^(velmorav3|tel):/i.test(request.url) ? 'cancel' : 'allow';
-      },
-    },
-  });
-  /** The page's document is shown and its frame loads it. */
-  const loaded = async () => {
-    await flush();
-    session.frameLoaded();
-  };
-  /** The last document shown names the page of this URL as its base. */
-  const showing = () => /<base href="([^"]*)">/.exec(shown[shown.length - 1] ?? '')?.[1];
-  /** A message of the frame's script; `frame` is the token of a frame inside the page. */
-  const post = (message: Record<string, unknown>, frame: string | null = null, mark = secret) =>
-    session.received({ channel: FRAME_CHANNEL, secret: mark, frame, ...message }, 'window');
-  const start = async () => {
-    session.start(folder + 'index.html');
-    await loaded();
-    if (!controller) throw new Error('no controller');
-    events.length = 0;
-    return controller;
-  };
-  return { session, shown, outside, replies, asked, events, loaded, showing, post, start };
-}
+import { contentRoot, flush, setUpSession, url } from '../../../test/iframePage';
+import { TAP_WINDOW_MS } from './iframeSession';
 
 describe('IframeSession', () => {
   it('shows the first page with the frame script ahead of the page, then progress and a stop', async () => {
-    const { session, shown, events, showing } = setUp();
-    session.start(folder + 'index.html');
+    const { session, shown, events, showing, loaded } = setUpSession();
+    session.start('downloaded_assets/page_1/index.html');
     expect(events).toEqual(['progress 10']);
-    await flush();
-    session.frameLoaded();
+    await loaded();
 
     expect(showing()).toBe(url('index.html'));
     const [document] = shown;
     expect(document.indexOf('<script>')).toBeLessThan(document.indexOf('<h1>Index</h1>'));
-    expect(document).toContain(secret);
     expect(events).toEqual(['progress 10', 'progress 100', 'stop']);
   });
 
-  it('follows an allowed link in a new frame and walks back through the screen’s own pages', async () => {
-    const { post, asked, showing, loaded, start } = setUp();
+  it('follows a tapped link in a new frame and walks back through the screen’s own pages', async () => {
+    const { tapLink, asked, showing, loaded, start } = setUpSession();
     const controller = await start();
 
-    post({ kind: 'navigate', url: url('second.html'), userAction: true, tap: 1 });
+    tapLink(url('second.html'));
     await loaded();
 
     expect(asked).toEqual([{ url: url('second.html'), topFrame: true, userAction: true }]);
@@ -102,52 +29,65 @@ describe('IframeSession', () => {
     await expect(controller.goBack()).resolves.toBe(false);
   });
 
-  it.each<[string, Record<string, unknown>, string | null, string]>([
-    [
-      'a message without the frame’s secret',
-      { kind: 'navigate', url: 'tel:1', userAction: true, tap: 1 },
-      null,
-      'forged',
-    ],
-    ['a message of another channel', { kind: 'reload', channel: 'other' }, null, secret],
-  ])('ignores %s', async (_, message, frame, mark) => {
-    const { post, asked, shown, start } = setUp();
-    await start();
-    const documents = shown.length;
-    post(message, frame, mark);
-    await flush();
-    expect(asked).toEqual([]);
-    expect(shown).toHaveLength(documents);
+  describe('the user’s tap', () => {
+    it('is a trusted press reported by the script while the app’s window is activated', async () => {
+      const { post, press, clock, asked, start } = setUpSession();
+      await start();
+      // No press: a script of the page asks by itself, whatever the window's state.
+      clock.active = true;
+      post({ kind: 'navigate', url: 'tel:1' });
+      // A press the window was not activated for (no input of the user reached the browser).
+      post({ kind: 'tap' });
+      clock.active = false;
+      post({ kind: 'navigate', url: 'tel:2' });
+      // The user's press.
+      press();
+      post({ kind: 'navigate', url: 'tel:3' });
+      expect(asked.map((request) => [request.url, request.userAction])).toEqual([
+        ['tel:1', false],
+        ['tel:2', false],
+        ['tel:3', true],
+      ]);
+    });
+
+    it('answers one request only, the first after it, whatever it asks', async () => {
+      const { post, press, effects, start } = setUpSession();
+      await start();
+      press();
+      // A label's click and the click it forwards, both trusted: one press, one effect.
+      post({ kind: 'navigate', url: 'tel:1' });
+      post({ kind: 'navigate', url: 'velmorav3://custompage' });
+      post({ kind: 'history', steps: 1 });
+      expect(effects).toEqual(['tel:1']);
+    });
+
+    it('is not answered by a request long after it', async () => {
+      const { post, press, wait, clock, asked, start } = setUpSession();
+      await start();
+      press();
+      wait(TAP_WINDOW_MS + 1);
+      clock.active = true;
+      post({ kind: 'navigate', url: 'tel:1' });
+      expect(asked[0].userAction).toBe(false);
+    });
+
+    it('belongs to the page it was made on: a new page starts without one', async () => {
+      const { post, press, tapLink, asked, loaded, start } = setUpSession();
+      await start();
+      tapLink(url('second.html'));
+      await loaded();
+      post({ kind: 'navigate', url: 'tel:1' });
+      // A tap left unused on a page does not pass to the next one.
+      press();
+      post({ kind: 'reload' });
+      await loaded();
+      post({ kind: 'navigate', url: 'tel:2' });
+      expect(asked.map((request) => request.userAction)).toEqual([true, false, false]);
+    });
   });
 
-  it('gives each tap to one request only, and says which requests come from a frame', async () => {
-    const { post, asked, start } = setUp();
-    await start();
-    post({ kind: 'navigate', url: 'tel:1', userAction: true, tap: 3 });
-    post({ kind: 'navigate', url: 'tel:2', userAction: true, tap: 3 });
-    post({ kind: 'navigate', url: 'tel:3', userAction: true, tap: 3 }, 'frame-1');
-    post({ kind: 'navigate', url: 'tel:4', userAction: false, tap: 4 });
-    expect(
-      asked.map(({ url: asking, topFrame, userAction }) => [asking, topFrame, userAction]),
-    ).toEqual([
-      ['tel:1', true, true],
-      ['tel:2', true, false],
-      ['tel:3', false, true],
-      ['tel:4', true, false],
-    ]);
-  });
-
-  it('counts the taps of each new page afresh, as its script does', async () => {
-    const { post, asked, loaded, start } = setUp();
-    await start();
-    post({ kind: 'navigate', url: url('second.html'), userAction: true, tap: 1 });
-    await loaded();
-    post({ kind: 'navigate', url: 'tel:1', userAction: true, tap: 1 });
-    expect(asked.map((request) => request.userAction)).toEqual([true, true]);
-  });
-
-  it('keeps the page’s own history moves inside the screen', async () => {
-    const { post, showing, loaded, shown, start } = setUp();
+  it('keeps the page’s own history moves inside the screen, forward only for a tap', async () => {
+    const { post, press, tapLink, showing, loaded, shown, start } = setUpSession();
     await start();
     const documents = shown.length;
 
@@ -156,63 +96,139 @@ describe('IframeSession', () => {
     await flush();
     expect(shown).toHaveLength(documents);
 
-    post({ kind: 'navigate', url: url('second.html'), userAction: true, tap: 1 });
+    tapLink(url('second.html'));
     await loaded();
     post({ kind: 'history', steps: -1 });
     await loaded();
     expect(showing()).toBe(url('index.html'));
+    // A page that moves forward by itself whenever it is shown would undo every back.
+    post({ kind: 'history', steps: 1 });
+    await flush();
+    expect(showing()).toBe(url('index.html'));
+    press();
     post({ kind: 'history', steps: 1 });
     await loaded();
     expect(showing()).toBe(url('second.html'));
   });
 
-  it('opens allowed web sites in a new tab and does nothing for cancelled links', async () => {
-    const { post, outside, shown, start } = setUp();
+  describe('back', () => {
+    it('passes over a page that moved on by itself', async () => {
+      const { post, tapLink, showing, loaded, start } = setUpSession();
+      const controller = await start();
+      tapLink(url('second.html'));
+      await loaded();
+      // The second page moves on by script, twice.
+      post({ kind: 'navigate', url: url('third.html') });
+      await loaded();
+      post({ kind: 'navigate', url: url('fourth.html') });
+      await loaded();
+      expect(showing()).toBe(url('fourth.html'));
+
+      await expect(controller.goBack()).resolves.toBe(true);
+      await loaded();
+      expect(showing()).toBe(url('index.html'));
+      await expect(controller.goBack()).resolves.toBe(false);
+    });
+
+    it('leaves a first page that moves on by itself with one press', async () => {
+      const { post, showing, loaded, start } = setUpSession();
+      const controller = await start();
+      post({ kind: 'navigate', url: url('second.html') });
+      await loaded();
+      expect(showing()).toBe(url('second.html'));
+      await expect(controller.goBack()).resolves.toBe(false);
+    });
+
+    it('leaves a page that loops into the error page with one press', async () => {
+      const { post, showing, loaded, start, errorPages } = setUpSession();
+      const controller = await start();
+      post({ kind: 'navigate', url: url('missing.html') });
+      await loaded();
+      expect(errorPages()).toBe(1);
+      expect(showing()).toBe(contentRoot + 'assets/sys_error_page.html');
+      await expect(controller.goBack()).resolves.toBe(false);
+    });
+
+    it('returns from the error page of a tapped missing link to the page before it', async () => {
+      const { tapLink, showing, loaded, start } = setUpSession();
+      const controller = await start();
+      tapLink(url('second.html'));
+      await loaded();
+      tapLink(url('missing.html'));
+      await loaded();
+      expect(showing()).toBe(contentRoot + 'assets/sys_error_page.html');
+      await expect(controller.goBack()).resolves.toBe(true);
+      await loaded();
+      expect(showing()).toBe(url('second.html'));
+    });
+  });
+
+  it('opens web sites in a new tab for a tap only, and does nothing for cancelled links', async () => {
+    const { post, tapLink, outside, shown, start } = setUpSession();
     await start();
     const documents = shown.length;
-    post({ kind: 'navigate', url: 'https://www.example.com/', userAction: true, tap: 1 });
-    post({ kind: 'navigate', url: 'velmorav3://page_1/second.html', userAction: true, tap: 2 });
+    tapLink('https://www.example.com/');
+    post({ kind: 'navigate', url: 'https://www.example.com/script' });
+    tapLink('velmorav3://page_1/second.html');
     await flush();
     expect(outside).toEqual(['https://www.example.com/']);
     expect(shown).toHaveLength(documents);
   });
 
-  it('fails a missing file without an entry, and back passes over the error page', async () => {
-    const { post, events, showing, loaded, start } = setUp();
-    const controller = await start();
-    post({ kind: 'navigate', url: url('second.html'), userAction: true, tap: 1 });
-    await loaded();
-    events.length = 0;
-
-    post({ kind: 'navigate', url: url('missing.html'), userAction: true, tap: 2 });
-    expect(events).toEqual(['error']);
-    controller.loadAsset('assets/sys_error_page.html');
-    await loaded();
-    expect(showing()).toBe(contentRoot + 'assets/sys_error_page.html');
-
-    await expect(controller.goBack()).resolves.toBe(true);
+  it('takes a load the page’s frame tried by itself as a request without a tap', async () => {
+    const { session, asked, showing, loaded, start } = setUpSession();
+    await start();
+    session.blockedLoad(url('second.html'));
+    // Other origins are reported by their origin only: not an address to follow.
+    session.blockedLoad('https://www.example.com');
+    session.blockedLoad('');
+    expect(asked).toEqual([{ url: url('second.html'), topFrame: true, userAction: false }]);
+    // The blocked load's error document loads in the frame before the new page shows.
+    session.frameLoaded();
     await loaded();
     expect(showing()).toBe(url('second.html'));
   });
 
-  it('gives a frame of the page its document with the same script', async () => {
-    const { post, replies, start } = setUp();
+  it('gives a frame of the page its document, without the script', async () => {
+    const { post, replies, start } = setUpSession();
     await start();
-    post({ kind: 'frame', url: url('frame.html'), token: 'secret-1:1' });
-    post({ kind: 'frame', url: 'https://ads.example/frame', token: 'secret-1:2' });
+    post({ kind: 'frame', id: 1, url: url('frame.html') });
+    post({ kind: 'frame', id: 2, url: 'https://ads.example/frame' });
     await flush();
     expect(replies).toHaveLength(1);
-    expect(replies[0].target).toBe('window');
-    expect(replies[0].message).toMatchObject({
-      kind: 'frameDocument',
-      token: 'secret-1:1',
-      secret,
-    });
-    expect(String(replies[0].message.html)).toContain('<p>Framed</p>');
+    const [reply] = replies;
+    expect(reply).toMatchObject({ kind: 'frameDocument', id: 1 });
+    const html = reply.kind === 'frameDocument' ? reply.html : '';
+    expect(html).toContain('<p>Framed</p>');
+    expect(html).not.toContain('<script>');
+  });
+
+  it('sends the page’s pictures read by the app’s window to its script, for that page only', async () => {
+    const { tapLink, replies, loaded, start } = setUpSession();
+    await start();
+    expect(replies).toEqual([]);
+    tapLink(url('picture.html'));
+    await loaded();
+    await flush();
+    expect(replies).toEqual([
+      { kind: 'pictures', pictures: [[url('pic.jpg'), 'data:image/jpeg;base64,AA']] },
+    ]);
+  });
+
+  it('ignores messages that are none of the script’s', async () => {
+    const { post, asked, shown, start } = setUpSession();
+    await start();
+    const documents = shown.length;
+    post({ kind: 'navigate' });
+    post({ kind: 'history', steps: 'x' });
+    post({ kind: 'frameDocument', id: 1, html: '' });
+    await flush();
+    expect(asked).toEqual([]);
+    expect(shown).toHaveLength(documents);
   });
 
   it('shows the page again when its frame loaded a document the app did not give it', async () => {
-    const { session, shown, showing, start } = setUp();
+    const { session, shown, showing, start } = setUpSession();
     await start();
     const documents = shown.length;
     session.frameLoaded();

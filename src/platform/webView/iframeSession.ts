@@ -1,19 +1,34 @@
-import { FRAME_CHANNEL, frameDocument, type FrameMessage } from './frameAgent';
+import {
+  frameDocument,
+  innerFrameDocument,
+  type HostMessage,
+  type FrameMessage,
+} from './frameAgent';
 import type { WebViewController, WebViewEvents } from './types';
 
 /** Access to the frame the pages are shown in. */
 export interface FrameDriver {
   /**
-   * Shows a document in a new sandboxed frame in place of the current one, so that no page ever
-   * adds an entry to the browser's history.
+   * Shows a document in a new sandboxed frame in place of the current one; from then on only the
+   * new frame's script is listened to.
    */
   show(document: string): void;
   /** The text of a file of the served content; fails when it cannot be read. */
   fetchText(url: string): Promise<string>;
-  /** Sends a message to a window of the page (the page's, or that of a frame inside it). */
-  reply(target: unknown, message: unknown): void;
+  /** Answers the script of the page shown, over its port. */
+  reply(message: HostMessage): void;
+  /**
+   * The page's pictures of the app's content as data URLs, by URL, read by the app's window
+   * (which the service worker serves offline; the frame it does not).
+   */
+  pagePictures?(html: string, url: string): Promise<readonly (readonly [string, string])[]>;
   /** Opens a URL outside the app: a new browser tab. */
   openOutside(url: string): void;
+  /**
+   * Whether the app's own window has the user's transient activation now: the browser gives it
+   * for the user's input in any frame inside it, and no script can make it.
+   */
+  userActive(): boolean;
 }
 
 export interface IframeSessionOptions {
@@ -21,14 +36,24 @@ export interface IframeSessionOptions {
   readonly contentRoot: string;
   readonly assetExists: (assetPath: string) => boolean;
   readonly events: WebViewEvents;
-  /** The secret the frames' scripts mark their messages with. */
-  readonly secret: string;
+  /** The clock of tap times, in milliseconds. */
+  readonly now?: () => number;
 }
+
+/** How long after the user's press or key a request of the page may answer it. */
+export const TAP_WINDOW_MS = 5000;
 
 interface Entry {
   readonly url: string;
   /** The error page shown for a failed load: back passes over it. */
   readonly passOver: boolean;
+  /** The page reached by a move of the page's own, not answering a tap of the user. */
+  readonly byScript: boolean;
+  /**
+   * The page moved on from this entry (or tried to) by itself, without the user's tap: back passes
+   * over it, as browsers pass over entries that added an entry without a user activation.
+   */
+  skipped: boolean;
 }
 
 const webAddress = /^https?:/i;
@@ -38,30 +63,58 @@ function withoutFragment(url: string): string {
   return hash < 0 ? url : url.slice(0, hash);
 }
 
-function isFrameMessage(data: unknown, secret: string): data is FrameMessage {
+function isFrameMessage(data: unknown): data is FrameMessage {
   if (typeof data !== 'object' || data === null) return false;
-  const message = data as { channel?: unknown; secret?: unknown };
-  return message.channel === FRAME_CHANNEL && message.secret === secret;
+  const { kind } = data as { kind?: unknown };
+  switch (kind) {
+    case 'tap':
+    case 'reload':
+      return true;
+    case 'navigate':
+      return typeof (data as { url?: unknown }).url === 'string';
+    case 'history':
+      return Number.isInteger((data as { steps?: unknown }).steps);
+    case 'frame':
+      return (
+        typeof (data as { url?: unknown }).url === 'string' &&
+        Number.isInteger((data as { id?: unknown }).id)
+      );
+    default:
+      return false;
+  }
 }
 
 /**
  * The page logic of the browser's web view. Each page is a document the app builds from the
  * served file and shows in a fresh sandboxed frame; the frame's script reports every link, form,
- * new window, history move and reload of the page, and the app decides each one with the page's
- * policy. The history is the screen's own list of pages: the frame adds nothing to the browser's
- * history, and the page's own `history.back()` moves in that list, never out of the app.
+ * new window, history move and reload of the page, and the shell reports every load the page's
+ * frame tried by itself (blocked). The app decides each one with the page's policy.
+ *
+ * The user's taps: a request of the page answers the user's tap only when the frame's script
+ * reported a trusted press or key since the last request, at most TAP_WINDOW_MS ago, and the
+ * app's own window has the user's activation now. Each tap answers one request (the first after
+ * it, whatever it asks), and a new page starts without one.
+ *
+ * The history is the screen's own list of pages. An entry the page left by itself, without a tap,
+ * is passed over by back, so back leaves the screen within (the user-tapped navigations on it) + 1
+ * presses, whatever the page does; a page's own move forward needs a tap.
  */
 export class IframeSession {
   private entries: Entry[] = [];
   private index = -1;
   private readonly origin: string;
+  private readonly now: () => number;
   private started = false;
   /** Counts the pages asked for, so that a slow read cannot show a page asked for earlier. */
   private showing = 0;
+  /** A page is being read to be shown. */
+  private opening = false;
   /** Whether the frame's next load event is that of the page just shown. */
   private expectingLoad = false;
-  /** Taps already used by a request, by frame and tap number. */
-  private readonly claimedTaps = new Set<string>();
+  /** The last load that failed was a move of the page's own, not answering a tap. */
+  private failedByScript = false;
+  /** When the user last pressed on the page shown, while no request has answered it. */
+  private tapAt: number | null = null;
 
   readonly controller: WebViewController;
 
@@ -70,18 +123,21 @@ export class IframeSession {
     private readonly options: IframeSessionOptions,
   ) {
     this.origin = new URL(options.contentRoot).origin;
+    this.now = options.now ?? Date.now;
     this.controller = {
-      loadAsset: (assetPath) => this.open(this.assetUrl(assetPath), 'push', true),
+      // The error page stands for the load that failed, and is reached as that load was.
+      loadAsset: (assetPath) =>
+        this.open(this.assetUrl(assetPath), 'push', {
+          passOver: true,
+          byUser: !this.failedByScript,
+        }),
       reload: () => this.reload(),
       currentUrl: async () => this.entries[this.index]?.url ?? null,
       goBack: async () => {
-        for (let entry = this.index - 1; entry >= 0; entry -= 1) {
-          if (!this.entries[entry].passOver) {
-            this.moveTo(entry);
-            return true;
-          }
-        }
-        return false;
+        const entry = this.backTarget();
+        if (entry === null) return false;
+        this.moveTo(entry);
+        return true;
       },
     };
   }
@@ -91,41 +147,32 @@ export class IframeSession {
     if (this.started) return;
     this.started = true;
     this.options.events.onCreated(this.controller);
-    this.open(this.assetUrl(initialAssetPath), 'push', false);
+    this.open(this.assetUrl(initialAssetPath), 'push', { passOver: false, byUser: true });
   }
 
-  /** The frame has loaded its document (the iframe's load event). */
+  /** The frame has loaded a document (the iframe's load event). */
   frameLoaded(): void {
-    if (!this.expectingLoad) {
-      // The document left the page by a way the frame's script could not see: the page is shown
-      // again as the app knows it.
-      const current = this.entries[this.index];
-      if (current) this.open(current.url, 'replace', current.passOver);
+    if (this.expectingLoad) {
+      this.expectingLoad = false;
+      this.options.events.onProgress(100);
+      this.options.events.onLoadStop();
       return;
     }
-    this.expectingLoad = false;
-    this.options.events.onProgress(100);
-    this.options.events.onLoadStop();
+    // The frame left the page by a way the script could not stop (a reload, a blocked load): the
+    // page is shown again as the app knows it, unless another one is on its way.
+    if (!this.opening) this.reload();
   }
 
-  /** A message posted to the app by a window inside the page's frame. */
-  received(data: unknown, source: unknown): void {
-    if (!isFrameMessage(data, this.options.secret)) return;
-    const frame = (data as { frame?: unknown }).frame;
-    const topFrame = frame === null || frame === undefined;
+  /** A message of the script of the page shown, from its port. */
+  agentMessage(data: unknown): void {
+    if (!isFrameMessage(data)) return;
     switch (data.kind) {
-      case 'navigate': {
-        const tap = `${String(frame)}:${data.tap}`;
-        const userAction = data.userAction && !this.claimedTaps.has(tap);
-        if (userAction) this.claimedTaps.add(tap);
-        const decision = this.options.events.onNavigationRequest({
-          url: data.url,
-          topFrame,
-          userAction,
-        });
-        if (decision === 'allow') this.follow(data.url);
+      case 'tap':
+        this.tapAt = this.now();
         return;
-      }
+      case 'navigate':
+        this.request(data.url);
+        return;
       case 'history':
         this.moveBy(data.steps);
         return;
@@ -133,9 +180,29 @@ export class IframeSession {
         this.reload();
         return;
       case 'frame':
-        this.fillFrame(data.url, data.token, source);
+        this.fillFrame(data.id, data.url);
         return;
     }
+  }
+
+  /**
+   * The shell blocked a load the page's frame tried by itself (a script moving the location, a
+   * form sent by script, a refresh): a request of the page like the others. Only addresses of
+   * the app's content are taken, the only ones reported whole.
+   */
+  blockedLoad(url: string): void {
+    let target: URL;
+    try {
+      target = new URL(url);
+    } catch {
+      return;
+    }
+    if (target.origin === this.origin) this.request(url);
+  }
+
+  /** How many pages the screen's list holds. */
+  get historyLength(): number {
+    return this.entries.length;
   }
 
   assetUrl(assetPath: string): string {
@@ -154,33 +221,63 @@ export class IframeSession {
     }
   }
 
+  /** Whether a request now answers the user's tap; the tap is used up either way. */
+  private claimTap(): boolean {
+    const at = this.tapAt;
+    this.tapAt = null;
+    if (at === null) return false;
+    const elapsed = this.now() - at;
+    return elapsed >= 0 && elapsed <= TAP_WINDOW_MS && this.driver.userActive();
+  }
+
+  private request(url: string): void {
+    const userAction = this.claimTap();
+    const decision = this.options.events.onNavigationRequest({ url, topFrame: true, userAction });
+    if (decision === 'allow') this.follow(url, userAction);
+  }
+
+  private backTarget(): number | null {
+    for (let entry = this.index - 1; entry >= 0; entry -= 1) {
+      const { passOver, skipped } = this.entries[entry];
+      if (!passOver && !skipped) return entry;
+    }
+    return null;
+  }
+
   private reload(): void {
     const current = this.entries[this.index];
-    if (current) this.open(current.url, 'replace', current.passOver);
+    if (current) this.open(current.url, 'replace', current);
   }
 
   private moveTo(entry: number): void {
     this.index = entry;
-    this.open(this.entries[entry].url, 'replace', this.entries[entry].passOver);
+    this.open(this.entries[entry].url, 'replace', this.entries[entry]);
   }
 
-  /** The page's own history moves: inside the screen's list of pages, or nothing. */
+  /**
+   * The page's own history moves, inside the screen's list of pages: back as asked, forward only
+   * for the user's tap (a page that moves forward whenever it is shown would undo every back).
+   */
   private moveBy(steps: number): void {
     const target = this.index + steps;
     if (steps === 0 || target < 0 || target >= this.entries.length) return;
+    if (steps > 0 && !this.claimTap()) return;
     this.moveTo(target);
   }
 
-  /** A navigation the policy allowed: pages of the content in the frame, web sites in a tab. */
-  private follow(url: string): void {
+  /**
+   * A navigation the policy allowed: pages of the content in the frame, web sites in a tab (for a
+   * tap only: a script of the page opens nothing outside the app).
+   */
+  private follow(url: string, byUser: boolean): void {
     let target: URL;
     try {
       target = new URL(url);
     } catch {
       return;
     }
-    if (target.origin === this.origin) this.open(url, 'push', false);
-    else if (webAddress.test(url)) this.driver.openOutside(url);
+    if (target.origin === this.origin) this.open(url, 'push', { passOver: false, byUser });
+    else if (webAddress.test(url) && byUser) this.driver.openOutside(url);
   }
 
   /** Whether a URL names a file the app serves; missing files fail like a load error. */
@@ -191,57 +288,74 @@ export class IframeSession {
     return new URL(url).origin !== this.origin;
   }
 
-  private open(url: string, how: 'push' | 'replace', passOver: boolean): void {
+  private open(
+    url: string,
+    how: 'push' | 'replace',
+    { passOver, byUser }: { readonly passOver: boolean; readonly byUser?: boolean },
+  ): void {
+    const current = this.entries[this.index];
+    // A page moving on by itself: back passes over the entry it leaves.
+    if (how === 'push' && byUser === false && current) current.skipped = true;
     if (!this.readable(url)) {
       // Like a failed load of the native views that keeps no entry.
+      this.failedByScript = byUser === false;
       this.options.events.onLoadError();
       return;
     }
     this.options.events.onProgress(10);
     const showing = ++this.showing;
+    this.opening = true;
+    const byScript = how === 'replace' ? (current?.byScript ?? false) : byUser === false;
     this.driver.fetchText(withoutFragment(url)).then(
       (html) => {
         if (showing !== this.showing) return;
-        const entry = { url, passOver };
-        if (how === 'push' || this.index < 0) {
+        this.opening = false;
+        const entry: Entry = { url, passOver, byScript, skipped: false };
+        const here = this.entries[this.index];
+        if (this.index < 0) {
+          this.entries = [entry];
+          this.index = 0;
+        } else if (how === 'replace') {
+          this.entries[this.index] = { ...entry, skipped: here.skipped };
+        } else if (byScript && here.byScript) {
+          // A page that moves on by itself again: its entry makes way for the new one, so that a
+          // page moving on forever keeps the list as long as it was.
+          this.entries = [...this.entries.slice(0, this.index), entry];
+        } else {
           this.entries = [...this.entries.slice(0, this.index + 1), entry];
           this.index = this.entries.length - 1;
-        } else {
-          this.entries[this.index] = entry;
         }
         this.expectingLoad = true;
-        // The new document's script counts its taps afresh.
-        this.claimedTaps.clear();
-        this.driver.show(this.document(html, url, null));
+        // A new page starts without a tap of the user.
+        this.tapAt = null;
+        this.driver.show(frameDocument(html, { url, root: this.options.contentRoot }));
+        this.driver.pagePictures?.(html, withoutFragment(url)).then(
+          (pictures) => {
+            if (showing === this.showing && pictures.length > 0)
+              this.driver.reply({ kind: 'pictures', pictures });
+          },
+          () => {},
+        );
       },
       () => {
-        if (showing === this.showing) this.options.events.onLoadError();
+        if (showing !== this.showing) return;
+        this.opening = false;
+        this.failedByScript = byScript;
+        this.options.events.onLoadError();
       },
     );
   }
 
-  /** A frame inside the page asks for its document: the same script goes into it. */
-  private fillFrame(url: string, token: string, source: unknown): void {
+  /** A frame inside the page asks for its document: the file, without the script. */
+  private fillFrame(id: number, url: string): void {
     if (this.assetPathOf(url) === null || !this.readable(url)) return;
+    const showing = this.showing;
     this.driver.fetchText(withoutFragment(url)).then(
-      (html) =>
-        this.driver.reply(source, {
-          channel: FRAME_CHANNEL,
-          secret: this.options.secret,
-          kind: 'frameDocument',
-          token,
-          html: this.document(html, url, token),
-        }),
+      (html) => {
+        if (showing === this.showing)
+          this.driver.reply({ kind: 'frameDocument', id, html: innerFrameDocument(html, url) });
+      },
       () => {},
     );
-  }
-
-  private document(html: string, url: string, frame: string | null): string {
-    return frameDocument(html, {
-      secret: this.options.secret,
-      url,
-      frame,
-      root: this.options.contentRoot,
-    });
   }
 }

@@ -7,6 +7,7 @@ import {
   openedUrls,
   waitForDashboard,
   waitForOpened,
+  shownPage,
 } from './harness';
 
 afterAll(closeBrowser);
@@ -180,14 +181,12 @@ describe('about screen', () => {
 });
 
 describe('web page', () => {
-  const shownPage = (page: Page) => page.locator('iframe:visible').last();
-
   browserTest(
     'gives the frame the focus when a link loads a page in place, and Tab goes on inside it',
     async ({ page }) => {
       await waitForDashboard(page);
       await page.getByRole('button', { name: 'English Version', exact: true }).first().click();
-      const frame = shownPage(page).contentFrame();
+      const frame = shownPage(page);
       await frame.getByRole('heading', { name: 'English Version' }).waitFor();
       await frame.locator('a[href="getting-started.html"]').focus();
       await page.keyboard.press('Enter');
@@ -203,7 +202,7 @@ describe('web page', () => {
   browserTest('leaves the focus on the back arrow that walked the page back', async ({ page }) => {
     await waitForDashboard(page);
     await page.getByRole('button', { name: 'English Version', exact: true }).first().click();
-    const frame = shownPage(page).contentFrame();
+    const frame = shownPage(page);
     await frame.locator('a[href="getting-started.html"]').click();
     await frame.getByRole('heading', { name: 'Getting started' }).waitFor();
     // The page has loaded once its frame has the focus that the followed link had.

@@ -16,6 +16,7 @@ import {
   tile,
   waitForDashboard,
   type OpenOptions,
+  shownPage,
 } from './harness';
 
 afterAll(closeBrowser);
@@ -66,7 +67,6 @@ async function withApp(
 
 const appBarTitle = (page: Page, text: string) =>
   page.locator('[data-testid="app-bar"]:visible').getByText(text, { exact: true }).waitFor();
-const shownPage = (page: Page) => page.locator('iframe:visible').last().contentFrame();
 
 /** A picture as the page draws it. */
 interface DrawnPicture {

@@ -4,7 +4,13 @@ module.exports = {
   // Rendering suites and property runs take seconds on a busy machine (every core loaded by other
   // work); the limit only catches a test that hangs, never a slow one.
   testTimeout: 60000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/', '<rootDir>/.stryker-tmp/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist',
+    '/bench/',
+    '<rootDir>/.stryker-tmp/',
+  ],
   // The mutation run's sandboxes are copies of the project.
   modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   transformIgnorePatterns: [

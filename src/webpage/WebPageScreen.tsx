@@ -1,9 +1,4 @@
-import {
-  usePreventRemove,
-  useNavigation,
-  useRoute,
-  type NavigationAction,
-} from '@react-navigation/native';
+import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,7 +8,7 @@ import type { WebPageDefinition } from '../definition/types';
 import { WebViewHost } from '../platform/webView';
 import type { NavigationRequest } from '../platform/webView/types';
 import { ActivityFrame } from '../screens/ActivityFrame';
-import { closeSearchBarOnBack } from '../screens/frameParts';
+import { useScreenSearch, type ScreenSearch } from '../screens/search/ScreenSearch';
 import { decideNavigation, linkPolicyContext } from './decideNavigation';
 import { handleCloseRequest } from './navigationControls';
 import { pageEvents } from './pageEvents';
@@ -49,9 +44,9 @@ function useCloseRequest(
   model: WebPageModel,
   depth: PageDepth,
   pageHasHistory: boolean,
+  search: ScreenSearch,
 ): () => Promise<boolean> {
   const navigation = useNavigation();
-  const route = useRoute();
   // Set when the page has just agreed to close, so that the removal that follows is not asked
   // again.
   const approved = useRef(false);
@@ -72,7 +67,7 @@ function useCloseRequest(
       return;
     }
     // A step back with the search bar open closes only the bar.
-    if (closeSearchBarOnBack(route.key, data.action)) return;
+    if (search.closeBarOnBack(data.action)) return;
     handleCloseRequest(model).then(
       (mayClose) => {
         if (mayClose) navigation.dispatch(data.action);
@@ -115,10 +110,12 @@ export function WebPageScreen({ definition }: { definition: WebPageDefinition })
       },
     };
   }, [model, services, depth]);
-  const onCloseRequest = useCloseRequest(model, depth, pageHasHistory);
+  // Made here, not by the frame: a step back asks the search bar before the page history.
+  const search = useScreenSearch();
+  const onCloseRequest = useCloseRequest(model, depth, pageHasHistory, search);
 
   return (
-    <ActivityFrame definition={current} onCloseRequest={onCloseRequest}>
+    <ActivityFrame definition={current} onCloseRequest={onCloseRequest} search={search}>
       <View style={styles.page} accessibilityState={{ busy: phase !== 'loaded' }} testID="webPage">
         <WebViewHost
           initialAssetPath={current.assetPath}

@@ -10,6 +10,8 @@ const config = {
     enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',
+  // Only the mutated files need their type checks off; the rest are copied as they are.
+  disableTypeChecks: 'src/**/*.{ts,tsx}',
   mutate: [
     'src/navigation/NavigationGate.ts',
     'src/navigation/linking.ts',

@@ -184,6 +184,22 @@ describe('InterstitialManager.maybeShow', () => {
     expect(secondA.showCalls).toBe(1);
   });
 
+  it('takes turns between two units that are both ready every time', async () => {
+    const { manager, ads } = setUp(['unit-a', 'unit-b'], 0);
+    const shown: string[] = [];
+    for (let round = 0; round < 4; round += 1) {
+      // Every unit has an ad ready: the one shown last has loaded again since it closed.
+      for (const load of ads.interstitialLoads) if (!load.settled) load.succeed();
+      await expect(manager.maybeShow(dashboard, () => {})).resolves.toBe(true);
+      const up = ads.interstitialLoads.find(
+        (load) => load.ad?.showCalls === 1 && !load.ad.disposed,
+      );
+      shown.push(up!.adUnitId);
+      up!.ad!.dismiss();
+    }
+    expect(shown).toEqual(['unit-a', 'unit-b', 'unit-a', 'unit-b']);
+  });
+
   it('does not ask units after the chosen one to load', async () => {
     const { manager, loadOf, loadsOf } = setUp(['unit-a', 'unit-b']);
     loadOf('unit-b').fail();

@@ -54,6 +54,8 @@ module.exports = defineConfig([
       'node_modules/**',
       '.expo/**',
       'content/**',
+      '.stryker-tmp/**',
+      'reports/**',
     ],
   },
   {

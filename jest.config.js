@@ -4,7 +4,15 @@ module.exports = {
   // Rendering suites and property runs take seconds on a busy machine (every core loaded by other
   // work); the limit only catches a test that hangs, never a slow one.
   testTimeout: 60000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist',
+    '/bench/',
+    '<rootDir>/.stryker-tmp/',
+  ],
+  // The mutation run's sandboxes are copies of the project.
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|@noble|@scure|native-base))',
     '/node_modules/react-native-reanimated/plugin/',

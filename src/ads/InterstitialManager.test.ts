@@ -25,7 +25,11 @@ const englishPage = activity(HTML_ARCHIVE_ROUTE);
 const START = 1_700_000_000_000;
 
 /** A manager with its units registered and their first loads started, as start-up leaves it. */
-function setUp(unitIds: readonly string[] = ['unit-a'], interval = 30000) {
+function setUp(
+  unitIds: readonly string[] = ['unit-a'],
+  interval = 30000,
+  { withEventService = true } = {},
+) {
   const ads = new FakeAds();
   const logs = new FakeLogs();
   const { logEvent, sent } = recordingLogEvent();
@@ -45,7 +49,7 @@ function setUp(unitIds: readonly string[] = ['unit-a'], interval = 30000) {
       eventService.reports += 1;
     },
   };
-  manager.attachEventService(eventService);
+  if (withEventService) manager.attachEventService(eventService);
   const units = manager.addUnits(unitIds.map((adUnitId) => ({ format: 'interstitial', adUnitId })));
   manager.setMinimumInterval(interval);
   for (const unit of units) {
@@ -133,14 +137,24 @@ describe('InterstitialManager.maybeShow', () => {
   });
 
   it.each([
-    ['the custom page', CUSTOM_PAGE_ROUTE],
-    ['the about screen', ABOUT_ROUTE],
-  ])('never shows one for %s and asks no unit to load', async (_name, route) => {
+    ['the custom page', activity(CUSTOM_PAGE_ROUTE)],
+    ['the about screen', activity(ABOUT_ROUTE)],
+    // The activity's own switch wins over its list of networks.
+    [
+      'an activity with interstitials off that lists AdMob',
+      { ...dashboard, interstitialsEnabled: false },
+    ],
+    // Only AdMob's units are registered: another network has nothing to show.
+    [
+      'an activity that lists only another network',
+      { ...dashboard, interstitialNetworks: ['otherNetworkInterstitial'] },
+    ],
+  ])('never shows one for %s and asks no unit to load', async (_name, target) => {
     const { manager, loadOf, ads } = setUp();
     const ad = loadOf('unit-a').succeed();
     const loads = ads.interstitialLoads.length;
 
-    await expect(manager.maybeShow(activity(route), () => {})).resolves.toBe(false);
+    await expect(manager.maybeShow(target, () => {})).resolves.toBe(false);
     expect(ad.showCalls).toBe(0);
     expect(ads.interstitialLoads).toHaveLength(loads);
   });
@@ -168,6 +182,22 @@ describe('InterstitialManager.maybeShow', () => {
     // B is loading again: A, the only ready unit, is shown.
     await expect(manager.maybeShow(dashboard, () => {})).resolves.toBe(true);
     expect(secondA.showCalls).toBe(1);
+  });
+
+  it('takes turns between two units that are both ready every time', async () => {
+    const { manager, ads } = setUp(['unit-a', 'unit-b'], 0);
+    const shown: string[] = [];
+    for (let round = 0; round < 4; round += 1) {
+      // Every unit has an ad ready: the one shown last has loaded again since it closed.
+      for (const load of ads.interstitialLoads) if (!load.settled) load.succeed();
+      await expect(manager.maybeShow(dashboard, () => {})).resolves.toBe(true);
+      const up = ads.interstitialLoads.find(
+        (load) => load.ad?.showCalls === 1 && !load.ad.disposed,
+      );
+      shown.push(up!.adUnitId);
+      up!.ad!.dismiss();
+    }
+    expect(shown).toEqual(['unit-a', 'unit-b', 'unit-a', 'unit-b']);
   });
 
   it('does not ask units after the chosen one to load', async () => {
@@ -334,6 +364,29 @@ describe('interstitial impressions', () => {
       ]);
     },
   );
+});
+
+describe('without an event service', () => {
+  // Until the event server's client has joined, interstitials are on and impressions are still
+  // counted as events; nothing is reported to a server.
+  it('shows the ready ad and records its impression without a failure', async () => {
+    const { manager, loadOf, sent, reported, logs } = setUp(['unit-a'], 30000, {
+      withEventService: false,
+    });
+    const ad = loadOf('unit-a').succeed();
+    const navigate = jest.fn();
+
+    await expect(manager.maybeShow(dashboard, navigate)).resolves.toBe(true);
+    ad.impression();
+    ad.dismiss();
+
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual([
+      { event: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } },
+    ]);
+    expect(logs.developerLines).toHaveLength(1);
+    expect(reported).toEqual([]);
+  });
 });
 
 describe('InterstitialManager behind the navigation gate', () => {

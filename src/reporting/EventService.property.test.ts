@@ -7,6 +7,7 @@ import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakeLogs } from '../platform/logs/fake';
 import { EventService, PING_INTERVAL_MS } from './EventService';
 import { RemoteSplashDelay } from './RemoteSplashDelay';
+import { settle } from '../../test/settle';
 
 const settings: EventServiceSettings = {
   baseUrl: 'https://events.example.test',
@@ -14,10 +15,6 @@ const settings: EventServiceSettings = {
   signingKey: '1a2b3c4d',
   enabled: true,
 };
-
-async function settle() {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
 
 // ---- What the server may answer -------------------------------------------------------------
 
@@ -276,7 +273,8 @@ describe('ping answers', () => {
               const logLinesBefore = logs.debugLines.length;
               if (a.kind === 'network error') request.fail(new TypeError('Network request failed'));
               else request.respond(toResponse(a));
-              await settle();
+              // A ping ends by scheduling its follow-up.
+              await settle(() => jest.getTimerCount() === 1, 'the follow-up ping was scheduled');
 
               expected = applyAnswer(expected, a);
               expect(service.isEnabled).toBe(expected.enabled);

@@ -8,6 +8,7 @@ import type { LifecycleState } from '../platform/lifecycle/types';
 import { FakeLogs } from '../platform/logs/fake';
 import { BACKGROUND_START_CONFIRM_MS, EventService, PING_INTERVAL_MS } from './EventService';
 import { RemoteSplashDelay } from './RemoteSplashDelay';
+import { settle } from '../../test/settle';
 
 const START = 1_700_000_000_123;
 const settings: EventServiceSettings = {
@@ -16,11 +17,6 @@ const settings: EventServiceSettings = {
   signingKey: '1a2b3c4d',
   enabled: true,
 };
-
-/** Lets every settled promise chain run to its end. */
-async function settle() {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
 
 function setUp(options: { random?: number; subscribe?: boolean; startsIn?: LifecycleState } = {}) {
   const http = new FakeHttpClient();
@@ -56,9 +52,11 @@ function setUp(options: { random?: number; subscribe?: boolean; startsIn?: Lifec
     return { l: query.get('l'), f: query.get('f') };
   };
   /** Answers the latest ping with the given body and lets the service apply it. */
+  const answered = (request: FakeRequest) => () => http.sessionsClosed.has(request.session);
   const answer = async (body: string, status = 200) => {
-    lastPing().respond(textResponse(body, { status }));
-    await settle();
+    const request = lastPing();
+    request.respond(textResponse(body, { status }));
+    await settle(answered(request), 'the ping has its answer');
   };
   return {
     service,
@@ -71,6 +69,7 @@ function setUp(options: { random?: number; subscribe?: boolean; startsIn?: Lifec
     pings,
     lastPing,
     flags,
+    answered,
     answer,
     randomSources: () => randomSources,
   };
@@ -152,13 +151,15 @@ describe('pings', () => {
   });
 
   it('loses the flags of a ping that fails: no later ping repeats them', async () => {
-    const { lifecycle, pings, flags, lastPing } = track(setUp());
-    lastPing().fail(new Error('offline'));
-    await settle();
+    const { lifecycle, pings, flags, lastPing, answered } = track(setUp());
+    const first = lastPing();
+    first.fail(new Error('offline'));
+    await settle(answered(first), 'the first ping failed');
     lifecycle.change('paused');
     lifecycle.change('resumed');
-    lastPing().fail(new Error('offline'));
-    await settle();
+    const second = lastPing();
+    second.fail(new Error('offline'));
+    await settle(answered(second), 'the second ping failed');
     lifecycle.change('resumed');
     expect(pings().map(flags)).toEqual([
       { l: '1', f: '0' },
@@ -168,14 +169,14 @@ describe('pings', () => {
   });
 
   it('applies the answers of overlapping pings in the order they arrive', async () => {
-    const { service, lifecycle, pings, logs } = track(setUp());
+    const { service, lifecycle, pings, logs, answered } = track(setUp());
     lifecycle.change('inactive');
     lifecycle.change('resumed');
     const [first, second] = pings();
     second!.respond(textResponse('{"isEnabled": false}'));
-    await settle();
+    await settle(answered(second!), 'the second ping has its answer');
     first!.respond(textResponse('{"isEnabled": true}'));
-    await settle();
+    await settle(answered(first!), 'the first ping has its answer');
     expect(service.isEnabled).toBe(true);
     expect(jest.getTimerCount()).toBe(1);
     expect(logs.debugLines).toContain('{"isEnabled":true}');
@@ -237,6 +238,16 @@ describe('the state the run starts in', () => {
       'paused',
       ['confirmed', 'resumed'],
       [{ l: '1', f: '1' }],
+    ],
+    [
+      // After the launch, the app turns inactive (a system sheet over it) and active again.
+      'launching, active, then inactive and active again',
+      'inactive',
+      ['resumed', 'answer', 'inactive', 'resumed'],
+      [
+        { l: '1', f: '0' },
+        { l: '0', f: '0' },
+      ],
     ],
     [
       'launching, then sent to the background before it became active',
@@ -331,8 +342,8 @@ describe('the follow-up timer', () => {
                 open.delete(request);
                 if (s.ok) request.respond(textResponse('{}'));
                 else request.fail(new Error('offline'));
+                await settle(world.answered(request), 'the ping has its answer');
               }
-              await settle();
             } else {
               await jest.advanceTimersByTimeAsync(s.ms);
             }
@@ -347,7 +358,7 @@ describe('the follow-up timer', () => {
           world.service.dispose();
         }
       }),
-      { numRuns: 150 },
+      { seed: 0x7a2b03, numRuns: 150 },
     );
   });
 });
@@ -529,7 +540,7 @@ describe('failed pings', () => {
     const { http, lastPing, logs, pings } = track(setUp());
     const request = lastPing();
     request.fail(new TypeError('Network request failed'));
-    await settle();
+    await settle(() => http.sessionsClosed.has(request.session), 'the ping failed');
     expect(logs.debugLines[logs.debugLines.length - 1]).toBe('TypeError: Network request failed');
     expect(http.sessionsClosed.has(request.session)).toBe(true);
     await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
@@ -571,7 +582,7 @@ describe('impression reports', () => {
     const pingSession = lastPing().session;
     const done = service.reportInterstitialImpression();
     // The signing libraries load with the first signature.
-    await settle();
+    await settle(() => http.requestsTo('/v3/event/').length === 1, 'the report was sent');
     const reports = http.requestsTo('/v3/event/');
     expect(reports).toHaveLength(1);
     const t = String(START);
@@ -588,7 +599,7 @@ describe('impression reports', () => {
 
     jest.setSystemTime(START + 5);
     void service.reportInterstitialImpression();
-    await settle();
+    await settle(() => http.requestsTo('/v3/event/').length === 2, 'the second report was sent');
     const sessions = http.requestsTo('/v3/event/').map((request) => request.session);
     expect(new Set(sessions).size).toBe(1);
     expect(sessions[0]).not.toBe(pingSession);
@@ -599,7 +610,7 @@ describe('impression reports', () => {
     const { service, http } = track(setUp());
     void service.reportInterstitialImpression();
     void service.reportInterstitialImpression();
-    await settle();
+    await settle(() => http.requestsTo('/v3/event/').length === 2, 'both reports were sent');
     const [first, second] = http.requestsTo('/v3/event/').map((r) => new URL(r.url).searchParams);
     expect(second?.get('t')).toBe(first?.get('t'));
     expect(second?.get('_s')).toBe(first?.get('_s'));
@@ -609,7 +620,7 @@ describe('impression reports', () => {
   it('never rejects and logs a failed report, without the signing key', async () => {
     const { service, http, logs } = track(setUp());
     const done = service.reportInterstitialImpression();
-    await settle();
+    await settle(() => http.requestsTo('/v3/event/').length === 1, 'the report was sent');
     expect(http.requestsTo('/v3/event/')).toHaveLength(1);
     http.requestsTo('/v3/event/')[0]?.fail(new Error('Connection reset'));
     await expect(done).resolves.toBeUndefined();

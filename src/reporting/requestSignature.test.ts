@@ -94,7 +94,31 @@ describe('requestSignature', () => {
           expect(signature).toBe(nodeSignature(signingKey, text));
         },
       ),
-      { numRuns: 200 },
+      { seed: 0x51a7e1, numRuns: 200 },
     );
+  });
+});
+
+describe('loading the signing libraries', () => {
+  afterEach(() => jest.dontMock('@scure/base'));
+
+  it('loads them again with the next signature after a load failed', async () => {
+    // A load can fail on the device (a bundle split whose chunk does not arrive); it must not
+    // leave every later report unsigned.
+    let loads = 0;
+    jest.doMock('@scure/base', () => {
+      loads += 1;
+      if (loads === 1) throw new Error('chunk not loaded');
+      return jest.requireActual('@scure/base');
+    });
+    const text = impressionSignedText(appKey, '1700000000123');
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./requestSignature');
+      await expect(fresh.requestSignature('1a2b3c4d', text)).rejects.toThrow('chunk not loaded');
+      await expect(fresh.requestSignature('1a2b3c4d', text)).resolves.toBe(
+        nodeSignature('1a2b3c4d', text),
+      );
+    });
+    expect(loads).toBe(2);
   });
 });

@@ -8,7 +8,7 @@ import { cssColor, withOpacity } from '../theme/color';
 import { toTextStyle } from '../theme/textStyles';
 import { launchExternalUrl } from '../webpage/launchExternalUrl';
 import { ActivityFrame } from './ActivityFrame';
-import { screenTheme } from './frameParts';
+import { screenTheme } from './screenTheme';
 import { PrivacyChoicesEntry } from './PrivacyChoicesEntry';
 
 export const HUB_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";

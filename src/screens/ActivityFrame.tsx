@@ -1,23 +1,13 @@
-import { useState, type ReactNode } from 'react';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
 
-import { useAppServices } from '../services/AppServices';
+import { ABOUT_ROUTE } from '../definition/tarvolinDefinition';
 import type { ActivityDefinition } from '../definition/types';
-import { AppBar, TOOLBAR_HEIGHT, appBarElevation, leadingControl } from './AppBar';
-import {
-  ABOUT_ROUTE,
-  ContentArea,
-  FrameShell,
-  screenTheme,
-  useFrameActions,
-  useFrameEscape,
-  useScreenBuilt,
-  useScreenPosition,
-  useScreenSearch,
-  useSearchBack,
-} from './frameParts';
-import { SearchBar } from './search/SearchBar';
-import { SearchResultsView } from './search/SearchResultsView';
+import { appBarElevation } from './AppBar';
+import { ContentArea } from './ContentArea';
+import { FrameAppBar } from './FrameAppBar';
+import { FrameShell } from './FrameShell';
+import type { ScreenSearch } from './search/ScreenSearch';
+import { useFrame } from './useFrame';
 
 export interface ActivityFrameProps {
   readonly definition: ActivityDefinition;
@@ -28,23 +18,22 @@ export interface ActivityFrameProps {
    * through the navigation stack.
    */
   readonly onCloseRequest?: () => Promise<boolean>;
+  /**
+   * The screen's search, when the screen made it: the web page screen asks it whether a step back
+   * only closes the search bar before walking its page history. Otherwise the frame makes its own.
+   */
+  readonly search?: ScreenSearch;
 }
 
 /** The standard screen: a fixed app bar on top, the content below, the bottom slot last. */
-export function ActivityFrame({ definition, children, onCloseRequest }: ActivityFrameProps) {
-  const services = useAppServices();
-  const theme = screenTheme(definition, services.definition);
-  const insets = useSafeAreaInsets();
-  const search = useScreenSearch();
-  const position = useScreenPosition();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const hasDrawer = definition.navigationMode === 'drawer';
-  const actions = useFrameActions(definition, search, definition.route !== ABOUT_ROUTE);
-  // System back with the search bar open closes only the bar, on page screens too; the page's own
-  // close handling hears of the other presses through the navigation stack.
-  useSearchBack(search.bar, true);
-  useFrameEscape(search.bar, drawerOpen, setDrawerOpen);
-  useScreenBuilt();
+export function ActivityFrame({
+  definition,
+  children,
+  onCloseRequest,
+  search,
+}: ActivityFrameProps) {
+  const frame = useFrame(definition, { includeAbout: definition.route !== ABOUT_ROUTE, search });
+  const { position } = frame;
 
   const back = () => {
     if (!onCloseRequest) {
@@ -59,40 +48,17 @@ export function ActivityFrame({ definition, children, onCloseRequest }: Activity
   return (
     <FrameShell
       definition={definition}
-      theme={theme}
-      drawerOpen={drawerOpen}
-      setDrawerOpen={setDrawerOpen}
+      theme={frame.theme}
+      drawerOpen={frame.drawerOpen}
+      setDrawerOpen={frame.setDrawerOpen}
     >
-      <AppBar
-        theme={theme}
-        title={definition.title}
-        leading={leadingControl(definition.navigationMode, hasDrawer, position.hasScreenBelow)}
-        onOpenDrawer={() => setDrawerOpen(true)}
+      <FrameAppBar
+        frame={frame}
+        definition={definition}
         onBack={back}
-        actions={actions}
-        statusBarHeight={insets.top}
-        elevation={appBarElevation(theme)}
-        searchBar={
-          <SearchBar
-            holder={search.bar}
-            onQuery={search.results.search}
-            theme={theme}
-            height={TOOLBAR_HEIGHT}
-          />
-        }
+        elevation={appBarElevation(frame.theme)}
       />
-      <ContentArea
-        search={search}
-        content={children}
-        results={
-          <SearchResultsView
-            holder={search.results}
-            focus={search.bar.state.focus}
-            theme={theme}
-            variant="activity"
-          />
-        }
-      />
+      <ContentArea frame={frame} content={children} variant="activity" />
     </FrameShell>
   );
 }

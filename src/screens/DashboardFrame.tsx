@@ -1,26 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, type ScrollView, type View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppServices } from '../services/AppServices';
 import type { DashboardDefinition } from '../definition/types';
-import { AppBar, appBarElevation, leadingControl } from './AppBar';
-import {
-  ContentArea,
-  FrameShell,
-  screenTheme,
-  useFrameActions,
-  useFrameEscape,
-  useScreenBuilt,
-  useScreenPosition,
-  useScreenSearch,
-  useSearchBack,
-} from './frameParts';
-import { useHolderState } from './StateHolder';
-import { SearchBar } from './search/SearchBar';
-import { SearchResultsView } from './search/SearchResultsView';
+import { appBarElevation } from './AppBar';
+import { ContentArea } from './ContentArea';
+import { FrameAppBar } from './FrameAppBar';
+import { FrameShell } from './FrameShell';
+import { useHolderState } from './search/SerialStateHolder';
 import { TileGrid } from './TileGrid';
 import { useAnimatedTo } from './useAnimatedTo';
+import { useFrame } from './useFrame';
 import { useFocusWithin } from './webDom';
 
 export const HEADER_ANIMATION_MS = 400;
@@ -66,19 +55,11 @@ class ScrollOffset {
  * back, no snapping), the tile grid, and the search results over it.
  */
 export function DashboardFrame({ definition }: { readonly definition: DashboardDefinition }) {
-  const services = useAppServices();
-  const theme = screenTheme(definition, services.definition);
-  const insets = useSafeAreaInsets();
-  const search = useScreenSearch();
-  const position = useScreenPosition();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const actions = useFrameActions(definition, search, true);
-  useSearchBack(search.bar, true);
-  useFrameEscape(search.bar, drawerOpen, setDrawerOpen);
-  useScreenBuilt();
+  const frame = useFrame(definition, { includeAbout: true });
+  const { theme, search, position, statusBarHeight } = frame;
 
   const toolbarHeight = definition.toolbarHeight;
-  const collapsedHeight = toolbarHeight + insets.top;
+  const collapsedHeight = toolbarHeight + statusBarHeight;
   // The header animation runs between the toolbar's height and the height with the header row;
   // with an empty header row both are the toolbar's.
   const expandedToolbarHeight = toolbarHeight;
@@ -123,7 +104,7 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
     const target = offset.takeRestore();
     if (target !== null) grid.current?.scrollTo({ x: 0, y: target, animated: false });
   };
-  const headerHeight = Animated.add(headerAnimation, insets.top);
+  const headerHeight = Animated.add(headerAnimation, statusBarHeight);
   // A control of the header that takes the keyboard focus brings the scrolled-away header back.
   const header = useRef<View>(null);
   const headerFocused = useFocusWithin(header);
@@ -137,8 +118,8 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
     <FrameShell
       definition={definition}
       theme={theme}
-      drawerOpen={drawerOpen}
-      setDrawerOpen={setDrawerOpen}
+      drawerOpen={frame.drawerOpen}
+      setDrawerOpen={frame.setDrawerOpen}
     >
       {/* The header comes first in the page, as it does on the screen: the keyboard reaches the
           app bar before the tiles. It is drawn over the grid, which scrolls under it. */}
@@ -154,32 +135,16 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
           },
         ]}
       >
-        <AppBar
-          theme={theme}
-          title={definition.title}
-          leading={leadingControl(
-            definition.navigationMode,
-            definition.navigationMode === 'drawer',
-            position.hasScreenBelow,
-          )}
-          onOpenDrawer={() => setDrawerOpen(true)}
+        <FrameAppBar
+          frame={frame}
+          definition={definition}
           onBack={() => position.goBack()}
-          actions={actions}
-          statusBarHeight={insets.top}
           height={toolbarHeight}
           elevation={headerElevation(appBarElevation(theme), scrolledUnder)}
-          searchBar={
-            <SearchBar
-              holder={search.bar}
-              onQuery={search.results.search}
-              theme={theme}
-              height={toolbarHeight}
-            />
-          }
         />
       </Animated.View>
       <ContentArea
-        search={search}
+        frame={frame}
         content={
           <TileGrid
             definition={definition}
@@ -190,15 +155,8 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
             onLayout={onGridLayout}
           />
         }
-        results={
-          <SearchResultsView
-            holder={search.results}
-            focus={search.bar.state.focus}
-            theme={theme}
-            variant="dashboard"
-            headerHeight={collapsedHeight}
-          />
-        }
+        variant="dashboard"
+        headerHeight={collapsedHeight}
       />
     </FrameShell>
   );

@@ -6,7 +6,8 @@ import { createFakeServices, testDefinition } from '../../test/fakeServices';
 import { AppServicesContext } from '../services/AppServices';
 import { findEntry } from '../definition/records';
 import { ABOUT_ROUTE, HTML_ARCHIVE_ROUTE } from '../definition/tarvolinDefinition';
-import { FrameShell, screenTheme } from './frameParts';
+import { FrameShell } from './FrameShell';
+import { screenTheme } from './screenTheme';
 
 jest.mock('../adViews/BannerSlot', () => {
   const { View } = jest.requireActual('react-native');

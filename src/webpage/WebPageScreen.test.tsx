@@ -42,8 +42,7 @@ function Pages({ archive }: { archive: WebPageDefinition }) {
   );
 }
 
-async function renderPages() {
-  const services = createFakeServices();
+async function renderPages(services = createFakeServices()) {
   const before = fakeWebViews.length;
   const result = await renderWithServices(
     <Pages archive={archiveDefinition(services)} />,
@@ -164,6 +163,48 @@ describe('WebPageScreen', () => {
     expect(params).toMatchObject({
       definition: { title: 'English Version', route: HTML_ARCHIVE_ROUTE },
     });
+  });
+
+  it('closes only the open search bar on a step back, before walking back through the page', async () => {
+    // The search bar's open and close animations run on these timers, inside act.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const app = createFakeServices().definition;
+    const services = createFakeServices({
+      ...app,
+      activities: app.activities.map((entry) =>
+        entry.kind === 'webPage' && entry.definition.route === HTML_ARCHIVE_ROUTE
+          ? { ...entry, definition: { ...entry.definition, searchMode: 'activityTags' } }
+          : entry,
+      ),
+    });
+    const { views, stack } = await renderPages(services);
+    await play(() => services.navigator.push(HTML_ARCHIVE_ROUTE));
+    const [, view] = views();
+    await play(() => {
+      view.create();
+      view.tapLink(fakeAssetUrlRoot + folder + 'getting-started.html');
+    });
+    const animate = () => act(async () => void (await jest.advanceTimersByTimeAsync(500)));
+    try {
+      await fireEventAsync.press(screen.getAllByLabelText('Search').at(-1)!);
+      await animate();
+      expect(screen.getByLabelText('Search text')).toBeTruthy();
+
+      // The browser's back button: the bar closes, the page and the screen stay where they are.
+      await play(() => services.navigationRef.goBack());
+      await animate();
+      expect(screen.queryByLabelText('Search text')).toBeNull();
+      expect(stack()).toEqual([HTML_ARCHIVE_ROUTE, HTML_ARCHIVE_ROUTE]);
+      expect(view.shownUrl).toBe(fakeAssetUrlRoot + folder + 'getting-started.html');
+
+      // With the bar closed, the next step back walks back through the page.
+      await play(() => services.navigationRef.goBack());
+      await flush();
+      expect(view.shownUrl).toBe(fakeAssetUrlRoot + folder + 'index.html');
+      expect(stack()).toEqual([HTML_ARCHIVE_ROUTE, HTML_ARCHIVE_ROUTE]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('replaces a page that fails to load with the error page', async () => {

@@ -1,9 +1,4 @@
-import {
-  usePreventRemove,
-  useNavigation,
-  useRoute,
-  type NavigationAction,
-} from '@react-navigation/native';
+import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,7 +10,7 @@ import { WebViewHost } from '../platform/webView';
 import { webAssetPathOf } from '../platform/webView/assetUrls';
 import type { NavigationRequest } from '../platform/webView/types';
 import { ActivityFrame } from '../screens/ActivityFrame';
-import { closeSearchBarOnBack } from '../screens/frameParts';
+import { useScreenSearch, type ScreenSearch } from '../screens/search/ScreenSearch';
 import { decideNavigation, linkPolicyContext } from './decideNavigation';
 import { handleCloseRequest } from './navigationControls';
 import { pageEvents } from './pageEvents';
@@ -51,9 +46,9 @@ function useCloseRequest(
   model: WebPageModel,
   depth: PageDepth,
   pageHasHistory: boolean,
+  search: ScreenSearch,
 ): () => Promise<boolean> {
   const navigation = useNavigation();
-  const route = useRoute();
   // Set when the page has just agreed to close, so that the removal that follows is not asked
   // again.
   const approved = useRef(false);
@@ -74,7 +69,7 @@ function useCloseRequest(
       return;
     }
     // A step back with the search bar open closes only the bar.
-    if (closeSearchBarOnBack(route.key, data.action)) return;
+    if (search.closeBarOnBack(data.action)) return;
     handleCloseRequest(model).then(
       (mayClose) => {
         if (mayClose) navigation.dispatch(data.action);
@@ -117,7 +112,9 @@ export function WebPageScreen({ definition }: { definition: WebPageDefinition })
       },
     };
   }, [model, services, depth]);
-  const onCloseRequest = useCloseRequest(model, depth, pageHasHistory);
+  // Made here, not by the frame: a step back asks the search bar before the page history.
+  const search = useScreenSearch();
+  const onCloseRequest = useCloseRequest(model, depth, pageHasHistory, search);
   const navigation = useNavigation();
   // In the browser, the address names the file the page shows, so that a reload keeps it.
   const ownFile = current.assetPath;
@@ -138,7 +135,7 @@ export function WebPageScreen({ definition }: { definition: WebPageDefinition })
   );
 
   return (
-    <ActivityFrame definition={current} onCloseRequest={onCloseRequest}>
+    <ActivityFrame definition={current} onCloseRequest={onCloseRequest} search={search}>
       <View style={styles.page} accessibilityState={{ busy: phase !== 'loaded' }} testID="webPage">
         <WebViewHost
           initialAssetPath={current.assetPath}

@@ -12,6 +12,7 @@ import { FakeAssetStore } from '../platform/assets/fake';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fake';
 import { createFakeServices, testDefinition } from '../../test/fakeServices';
 import {
+  LONG_URL,
   decideNavigation,
   linkPolicyContext,
   normaliseUrl,
@@ -74,6 +75,13 @@ describe('decideNavigation', () => {
       'cancel',
       { page: archiveFolder + 'glossary.html' },
     ],
+    // Dot segments are resolved the way a browser resolves them, before the file is looked up.
+    [
+      `velmorav3://${archive}/pictures/../glossary.html`,
+      'cancel',
+      { page: archiveFolder + 'glossary.html' },
+    ],
+    [`velmorav3://${archive}/./glossary.html`, 'cancel', { page: archiveFolder + 'glossary.html' }],
     // A trailing slash names the activity, not a file without a name.
     [`velmorav3://${CUSTOM_PAGE_ROUTE.slice(1)}/`, 'cancel', { activity: CUSTOM_PAGE_ROUTE }],
     // No asset carries a fragment or a query in its name.
@@ -178,6 +186,14 @@ describe('long URLs', () => {
     ['an app link to an activity', `velmorav3://${archive}?${long}`, 'cancel', 'nothing'],
     ['a telephone link', ' \tTEL:+1555' + long, 'cancel', { launched: 'tel:+1555' + long }],
     ['text of no scheme', long, 'allow', 'nothing'],
+    // As a URL parser would: spaces and control characters go from both ends, tabs and line
+    // breaks from anywhere, also inside the scheme.
+    [
+      'a telephone link with blanks around it and line breaks inside',
+      ' \u0000\u001fTe\nL:+1555\t' + long.slice(0, 1000) + '\r\n' + long.slice(1000) + ' \u0001 ',
+      'cancel',
+      { launched: 'tel:+1555' + long },
+    ],
   ];
 
   it.each(cases)(
@@ -208,6 +224,30 @@ describe('long URLs', () => {
       );
     },
   );
+});
+
+describe('the length from which a URL is not parsed', () => {
+  // A link of exactly LONG_URL characters is still parsed (its dot segments resolved); one
+  // character more and only its scheme is normalised, so the path is taken as it stands.
+  const link = (length: number) => {
+    const head = `velmorav3://${archive}/`;
+    const tail = '/../glossary.html';
+    return head + 'x'.repeat(length - head.length - tail.length) + tail;
+  };
+
+  it.each([
+    [LONG_URL, archiveFolder + 'glossary.html'],
+    [LONG_URL + 1, ERROR_PAGE_PATH],
+  ])('an app link of %i characters opens %s', async (length, page) => {
+    const { context, pages } = setUp();
+    const url = link(length);
+    expect(url).toHaveLength(length);
+
+    expect(decideNavigation(url, context)).toBe('cancel');
+    await flush();
+
+    expect(pages.map((opened) => opened.assetPath)).toEqual([page]);
+  });
 });
 
 describe('app link parsing', () => {

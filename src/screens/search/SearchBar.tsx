@@ -5,7 +5,7 @@ import type { AppTheme } from '../../theme/AppTheme';
 import { schemeColor } from '../../theme/AppTheme';
 import { cssColor, withOpacity } from '../../theme/color';
 import { toTextStyle } from '../../theme/textStyles';
-import { StateHolder, useHolderState } from '../StateHolder';
+import { SerialStateHolder, useHolderState } from './SerialStateHolder';
 import { IconButton } from '../IconButton';
 import { useAnimatedTo } from '../useAnimatedTo';
 import { MATERIAL_ARROW_BACK, MATERIAL_SEARCH, materialIcon } from '../icons';
@@ -25,7 +25,7 @@ export interface SearchBarProps {
 
 /** Calls `onClosed` each time the holder enters `closed`, also when it already was. */
 function useClosedReaction(
-  holder: StateHolder<SearchBarState, SearchBarEvent>,
+  holder: SerialStateHolder<SearchBarState, SearchBarEvent>,
   onClosed: () => void,
 ) {
   const latest = useRef(onClosed);

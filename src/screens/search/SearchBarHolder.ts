@@ -1,4 +1,4 @@
-import { StateHolder } from '../StateHolder';
+import { SerialStateHolder } from './SerialStateHolder';
 
 /** The keyboard focus of a screen's search field; the field attaches itself when it is drawn. */
 export class FocusHandle {
@@ -25,7 +25,7 @@ export interface SearchBarState {
 }
 
 /** Whether a screen's search bar is shown. Opening gives the field the focus; closing takes it. */
-export class SearchBarHolder extends StateHolder<SearchBarState, SearchBarEvent> {
+export class SearchBarHolder extends SerialStateHolder<SearchBarState, SearchBarEvent> {
   constructor(focus: FocusHandle = new FocusHandle()) {
     super({ kind: 'closed', focus }, (state, event) => {
       const kind = event === 'open' ? 'open' : 'closed';

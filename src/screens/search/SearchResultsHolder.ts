@@ -1,4 +1,4 @@
-import { StateHolder } from '../StateHolder';
+import { SerialStateHolder } from './SerialStateHolder';
 import type { SearchResult, SearchService } from './SearchService';
 
 export type SearchResultsState =
@@ -34,7 +34,7 @@ function reduceResults(_state: SearchResultsState, event: ResultsEvent): SearchR
  * taken up later. An answer that arrives after a newer query (an empty one included) is dropped, so
  * a search started in the same tap that closes the bar still ends in `idle`.
  */
-export class SearchResultsHolder extends StateHolder<SearchResultsState, ResultsEvent> {
+export class SearchResultsHolder extends SerialStateHolder<SearchResultsState, ResultsEvent> {
   private lastResults: readonly SearchResult[] = [];
   private generation = 0;
 

@@ -14,7 +14,7 @@ import type { ActivityDefinition } from '../../definition/types';
 import type { AppTheme } from '../../theme/AppTheme';
 import { cssColor } from '../../theme/color';
 import { toTextStyle } from '../../theme/textStyles';
-import { useHolderState } from '../StateHolder';
+import { useHolderState } from './SerialStateHolder';
 import { LinearProgress } from './LinearProgress';
 import type { FocusHandle } from './SearchBarHolder';
 import type { SearchResultsHolder, SearchResultsState } from './SearchResultsHolder';

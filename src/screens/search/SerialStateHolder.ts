@@ -7,7 +7,7 @@ export type Reducer<S, E> = (state: S, event: E) => S;
  * added while another is being handled waits its turn); each produces a new state, even one equal
  * to the current, and every listener hears of it. After `close` events are ignored.
  */
-export class StateHolder<S, E> {
+export class SerialStateHolder<S, E> {
   private current: S;
   private readonly listeners = new Set<(state: S) => void>();
   private readonly queue: E[] = [];
@@ -68,7 +68,7 @@ export class StateHolder<S, E> {
 }
 
 /** The holder's current state, re-rendering on each new one. */
-export function useHolderState<S, E>(holder: StateHolder<S, E>): S {
+export function useHolderState<S, E>(holder: SerialStateHolder<S, E>): S {
   return useSyncExternalStore(
     holder.subscribe,
     () => holder.state,

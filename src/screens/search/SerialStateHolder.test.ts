@@ -1,8 +1,8 @@
-import { StateHolder } from './StateHolder';
+import { SerialStateHolder } from './SerialStateHolder';
 
-describe('StateHolder', () => {
+describe('SerialStateHolder', () => {
   it('handles an event added by a listener after the current one, in arrival order', () => {
-    const holder = new StateHolder<string[], string>([], (state, event) => [...state, event]);
+    const holder = new SerialStateHolder<string[], string>([], (state, event) => [...state, event]);
     const heard: string[][] = [];
     holder.subscribe((state) => {
       heard.push(state);
@@ -13,9 +13,12 @@ describe('StateHolder', () => {
   });
 
   it('emits a new state for an event that changes nothing', () => {
-    const holder = new StateHolder<{ open: boolean }, boolean>({ open: false }, (_s, open) => ({
-      open,
-    }));
+    const holder = new SerialStateHolder<{ open: boolean }, boolean>(
+      { open: false },
+      (_s, open) => ({
+        open,
+      }),
+    );
     let count = 0;
     holder.subscribe(() => count++);
     holder.add(false);
@@ -24,7 +27,7 @@ describe('StateHolder', () => {
   });
 
   it('ignores events after close and keeps going after a listener stops listening', () => {
-    const holder = new StateHolder<number, number>(0, (state, event) => state + event);
+    const holder = new SerialStateHolder<number, number>(0, (state, event) => state + event);
     const stop = holder.subscribe(() => undefined);
     stop();
     holder.add(1);

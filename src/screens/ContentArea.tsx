@@ -1,0 +1,81 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import type { Frame } from './useFrame';
+import { useHolderState } from './search/SerialStateHolder';
+import { SearchResultsView, type SearchResultsViewProps } from './search/SearchResultsView';
+import { useAnimatedTo } from './useAnimatedTo';
+import { useInert } from './webDom';
+
+export const CROSS_FADE_MS = 200;
+const CROSS_FADE = { duration: CROSS_FADE_MS, easing: Easing.linear };
+
+/**
+ * The activity's content, or the search results over it. The two cross-fade in 200 ms; the content
+ * stays mounted underneath, so its state and scroll position survive a search.
+ */
+export function ContentArea({
+  frame,
+  content,
+  variant,
+  headerHeight,
+}: {
+  readonly frame: Frame;
+  readonly content: ReactNode;
+} & Pick<SearchResultsViewProps, 'variant' | 'headerHeight'>) {
+  const { search, theme } = frame;
+  const state = useHolderState(search.results);
+  const showResults = state.kind !== 'idle';
+  const fade = useState(() => new Animated.Value(showResults ? 1 : 0))[0];
+  const [resultsMounted, setResultsMounted] = useState(showResults);
+  if (showResults && !resultsMounted) setResultsMounted(true);
+  const [initialFade] = useState(showResults ? 1 : 0);
+  useAnimatedTo(fade, showResults ? 1 : 0, initialFade, CROSS_FADE, () => {
+    if (!showResults) setResultsMounted(false);
+  });
+  // The layer that is going away is out of the Tab order and the accessibility tree at once.
+  const contentLayer = useRef<View>(null);
+  const resultsLayer = useRef<View>(null);
+  useInert(contentLayer, showResults);
+  useInert(resultsLayer, !showResults);
+  return (
+    <View style={styles.contentArea} role="main">
+      <Animated.View
+        ref={contentLayer}
+        style={[
+          styles.layer,
+          { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+        ]}
+        pointerEvents={showResults ? 'none' : 'auto'}
+        importantForAccessibility={showResults ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={showResults}
+      >
+        {content}
+      </Animated.View>
+      {resultsMounted ? (
+        <Animated.View
+          ref={resultsLayer}
+          testID="search-results-layer"
+          style={[styles.layer, styles.results, { opacity: fade }]}
+          pointerEvents={showResults ? 'auto' : 'none'}
+          importantForAccessibility={showResults ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!showResults}
+        >
+          <SearchResultsView
+            holder={search.results}
+            focus={search.bar.state.focus}
+            theme={theme}
+            variant={variant}
+            headerHeight={headerHeight}
+          />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  contentArea: { flex: 1 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  results: { alignItems: 'stretch', justifyContent: 'flex-start' },
+});

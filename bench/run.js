@@ -3,7 +3,8 @@
 //   npm run bench
 //
 // The app is built as a release is: with a crash-reporting DSN and analytics keys (stand-ins whose
-// hosts never resolve; the browser answers them itself), and with the web export's service worker.
+// hosts never resolve; the browser answers them itself), and finished as scripts/export-web.sh
+// finishes it (compile hints, service worker).
 // Prints bundle sizes (the web JS loaded before the dashboard is drawn, raw and gzip; Android
 // Hermes bytecode), start-up and navigation times in headless Chromium, without and with 4x CPU
 // throttling (a mid-range phone's stand-in), and the JS heap growth over repeated page visits.
@@ -41,6 +42,7 @@ const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { addCompileHints } = require('../scripts/add-compile-hints');
 const { buildServiceWorker } = require('../scripts/build-service-worker');
 const { browserFlags, chromiumPath } = require('../scripts/chromium');
 const { startServer } = require('../scripts/serve-static');
@@ -170,6 +172,15 @@ async function withServiceWorker(outputDir) {
 }
 
 /**
+ * The app's web export as scripts/export-web.sh finishes a release: the page's scripts marked for
+ * eager compiling, then the service worker. A reused export is finished already.
+ */
+async function finishedWebExport(outputDir) {
+  if (!fs.existsSync(path.join(outputDir, 'sw.js'))) addCompileHints(outputDir);
+  return withServiceWorker(outputDir);
+}
+
+/**
  * The baseline is small and a separate project, so it is exported alongside the app; the app's
  * own exports run one after the other (each takes several cores).
  */
@@ -186,7 +197,7 @@ async function exportAll() {
     }),
   }))();
   const app = {
-    web: await withServiceWorker(
+    web: await finishedWebExport(
       await expoExport({ name: 'app-web', cwd: ROOT, platform: 'web', env: RELEASE_SETTINGS }),
     ),
     android: await expoExport({

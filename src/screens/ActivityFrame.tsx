@@ -17,7 +17,7 @@ import {
   useSearchBack,
 } from './frameParts';
 import { SearchBar } from './search/SearchBar';
-import { SearchResultsView } from './search/SearchResultsView';
+import { SearchResultsOnFirstUse } from './search/SearchResultsOnFirstUse';
 
 export interface ActivityFrameProps {
   readonly definition: ActivityDefinition;
@@ -85,7 +85,7 @@ export function ActivityFrame({ definition, children, onCloseRequest }: Activity
         search={search}
         content={children}
         results={
-          <SearchResultsView
+          <SearchResultsOnFirstUse.Component
             holder={search.results}
             focus={search.bar.state.focus}
             theme={theme}

@@ -18,7 +18,7 @@ import {
 } from './frameParts';
 import { useHolderState } from './StateHolder';
 import { SearchBar } from './search/SearchBar';
-import { SearchResultsView } from './search/SearchResultsView';
+import { SearchResultsOnFirstUse } from './search/SearchResultsOnFirstUse';
 import { TileGrid } from './TileGrid';
 import { useAnimatedTo } from './useAnimatedTo';
 import { useFocusWithin } from './webDom';
@@ -153,7 +153,7 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
           />
         }
         results={
-          <SearchResultsView
+          <SearchResultsOnFirstUse.Component
             holder={search.results}
             focus={search.bar.state.focus}
             theme={theme}

@@ -1010,7 +1010,9 @@ function report({ sizes, browser, variantNames }) {
   console.log('');
   printTable(rows);
   console.log('');
-  console.log(`Scripts loaded before the dashboard was drawn: ${sizes.app.webScripts.join(', ')}.`);
+  console.log(
+    `Scripts loaded before the dashboard was drawn (unthrottled): ${sizes.app.webScripts.join(', ')}.`,
+  );
   for (const { rate, framesInPageProcess, check, runs } of browser.passes) {
     const controlled = runs.app.filter((run) => run.repeatControlled).length;
     console.log(
@@ -1036,7 +1038,26 @@ async function main() {
   fs.mkdirSync(LOGS, { recursive: true });
   const exports = await exportAll();
   const browser = await measureBrowser(exports);
-  const runsOf = (name) => browser.passes.flatMap((pass) => pass.runs[name]);
+  // The scripts loaded before the dashboard are counted in the least throttled pass: in a slow
+  // start the crash-reporting SDK's chunk, which waits for idle time for at most a few seconds,
+  // can arrive before the tiles (scriptsOf names such runs of the other passes).
+  const [sizePass, ...otherPasses] = [...browser.passes].sort((a, b) => a.rate - b.rate);
+  const runsOf = (name) => sizePass.runs[name];
+  for (const pass of otherPasses) {
+    for (const name of Object.keys(pass.runs)) {
+      const counted = new Set(scriptsOf(sizePass.runs[name], name));
+      const more = pass.runs[name].filter((run) => run.scripts.some((s) => !counted.has(s)));
+      if (more.length > 0) {
+        log(
+          `${name} at ${pass.rate}x CPU: ${more.length} of ${pass.runs[name].length} runs had ` +
+            'loaded more scripts before the screen was drawn: ' +
+            [...new Set(more.flatMap((run) => run.scripts.filter((s) => !counted.has(s))))].join(
+              ', ',
+            ),
+        );
+      }
+    }
+  }
   const sizeOf = (e, scripts) => ({
     webScripts: scripts,
     webLoaded: webFilesSize(e.web, scripts),

@@ -5,6 +5,8 @@ const { getConfig } = require('expo/config');
 // maps to the crash reports of this build.
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const { standInFor } = require('./scripts/unused-on-phones');
+
 const config = getSentryExpoConfig(__dirname);
 
 // Import/export support lets the exports drop the parts of libraries the app never imports.
@@ -40,14 +42,25 @@ const BROWSER_ONLY_SDK_PARTS = new Set([
   '@sentry-internal/feedback',
 ]);
 const browserOnlyStandIn = path.join(__dirname, 'src/platform/crashReporting/webOnlySdkParts.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android' && ANDROID_EMPTY_MODULES.has(moduleName.split('/')[0])) {
     return { type: 'empty' };
   }
-  if (platform !== 'web' && platform !== null && BROWSER_ONLY_SDK_PARTS.has(moduleName)) {
+  const onPhone = platform !== 'web' && platform !== null;
+  if (onPhone && BROWSER_ONLY_SDK_PARTS.has(moduleName)) {
     return { type: 'sourceFile', filePath: browserOnlyStandIn };
   }
-  return (resolveBeforeAndroidExclusions ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (resolveBeforeAndroidExclusions ?? context.resolveRequest)(
+    context,
+    moduleName,
+    platform,
+  );
+  // Parts of libraries the app never calls on a phone (see the list).
+  const standIn =
+    resolution.type === 'sourceFile' ? standInFor(resolution.filePath, platform) : undefined;
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  return resolution;
 };
 
 module.exports = config;

@@ -3,23 +3,35 @@
 //   npm run bench
 //
 // The app is built as a release is: with a crash-reporting DSN and analytics keys (stand-ins whose
-// hosts never resolve; the browser answers them itself), and with the web export's service worker,
-// which every (first) visit of the bench installs while the app starts. Prints bundle sizes (the web JS loaded
-// before the dashboard is drawn, raw and gzip; Android Hermes bytecode), start-up and navigation
-// times in headless Chromium, without and with 4x CPU throttling (a mid-range phone's stand-in),
-// and the JS heap growth over repeated page visits, each the median of several runs, with the
-// ratio app / baseline and the targets. Nothing is asserted: the figures drift from machine to
-// machine, the ratios much less.
+// hosts never resolve; the browser answers them itself), and finished as scripts/export-web.sh
+// finishes it (compile hints, service worker).
+// Prints bundle sizes (the web JS loaded before the dashboard is drawn, raw and gzip; Android
+// Hermes bytecode), start-up and navigation times in headless Chromium, without and with 4x CPU
+// throttling (a mid-range phone's stand-in), and the JS heap growth over repeated page visits.
+//
+// The browser figures are paired: in each round the app and the baseline are each started once,
+// back to back (in turns, so neither always goes first), and a start-up figure is that round's
+// ratio app / baseline; the report gives the median of the rounds' ratios, their quartiles and
+// the median's 95 % interval. Each start is a new user (a fresh context): visit 1 is a first
+// visit with empty caches, then two more visits in new tabs of the same context, of which visit 3
+// is timed (the service worker and V8's code cache warm). A throttled pass keeps the web view's
+// sandboxed frames in the page's process, so that they are throttled too (see launchBrowser), and
+// checks it with a busy loop. Nothing is asserted: the figures drift from machine to machine, the
+// ratios much less.
 //
 // Every export is made cold, with a Metro cache of its own (a temp folder per export, emptied
 // first, and --clear): Metro's transform cache otherwise carries build settings from one export
 // into another.
 //
 // Settings (environment):
-//   BENCH_RUNS=7           browser runs per figure (the heap figure uses half as many, at least 3)
-//   BENCH_CYCLES=50        page open-and-back cycles of the heap figure
+//   BENCH_RUNS=15          rounds per throttling rate
+//   BENCH_HEAP_RUNS=4      heap runs (0: none)
+//   BENCH_CYCLES=50        page open-and-back cycles of a heap run
 //   BENCH_REUSE_EXPORTS=1  reuse the exports of an earlier run under dist-bench/ (for quick retries)
 //   BENCH_THROTTLE=1,4     the CPU throttling rates of the browser passes
+//   BENCH_WEB_VARIANTS=name=folder,…
+//                          other web exports of the app, timed in the same rounds and compared
+//                          with the app round by round (a change measured side by side)
 //   CHROMIUM_PATH=...      the browser (else the chromium on PATH; never downloaded)
 //
 // Everything it writes lands in dist-bench/ (git-ignored); the figures also go to
@@ -30,6 +42,7 @@ const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { addCompileHints } = require('../scripts/add-compile-hints');
 const { buildServiceWorker } = require('../scripts/build-service-worker');
 const { browserFlags, chromiumPath } = require('../scripts/chromium');
 const { startServer } = require('../scripts/serve-static');
@@ -38,14 +51,22 @@ const { hermesSize, webFilesSize, webJsSize } = require('./sizes');
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'dist-bench');
 const LOGS = path.join(OUT, 'logs');
-const RUNS = positiveInteger(process.env.BENCH_RUNS, 7);
-const HEAP_RUNS = Math.max(3, Math.ceil(RUNS / 2));
+const RUNS = positiveInteger(process.env.BENCH_RUNS, 15);
+const HEAP_RUNS =
+  process.env.BENCH_HEAP_RUNS === '0' ? 0 : positiveInteger(process.env.BENCH_HEAP_RUNS, 4);
 const CYCLES = positiveInteger(process.env.BENCH_CYCLES, 50);
 const REUSE = process.env.BENCH_REUSE_EXPORTS === '1';
 const THROTTLE_RATES = (process.env.BENCH_THROTTLE ?? '1,4')
   .split(',')
   .map((rate) => positiveInteger(rate.trim(), 0))
   .filter((rate) => rate > 0);
+const WEB_VARIANTS = (process.env.BENCH_WEB_VARIANTS ?? '')
+  .split(',')
+  .filter((entry) => entry.includes('='))
+  .map((entry) => {
+    const [name, folder] = entry.split('=');
+    return { name: name.trim(), folder: path.resolve(ROOT, folder.trim()) };
+  });
 
 // The app's .env switches on Expo's graph optimisation and tree shaking for every export; the
 // baseline is built with the same switches, so the two are compared on equal terms.
@@ -143,11 +164,20 @@ function expoExport({ name, cwd, platform, env }) {
 
 /**
  * A release of the web build carries its service worker, which a first visit installs (and fills
- * with the whole export) while the app starts; the bench's visits are all first visits.
+ * with the whole export) while the app starts, and which serves the later visits.
  */
 async function withServiceWorker(outputDir) {
   if (!fs.existsSync(path.join(outputDir, 'sw.js'))) await buildServiceWorker(outputDir);
   return outputDir;
+}
+
+/**
+ * The app's web export as scripts/export-web.sh finishes a release: the page's scripts marked for
+ * eager compiling, then the service worker. A reused export is finished already.
+ */
+async function finishedWebExport(outputDir) {
+  if (!fs.existsSync(path.join(outputDir, 'sw.js'))) addCompileHints(outputDir);
+  return withServiceWorker(outputDir);
 }
 
 /**
@@ -167,7 +197,7 @@ async function exportAll() {
     }),
   }))();
   const app = {
-    web: await withServiceWorker(
+    web: await finishedWebExport(
       await expoExport({ name: 'app-web', cwd: ROOT, platform: 'web', env: RELEASE_SETTINGS }),
     ),
     android: await expoExport({
@@ -177,7 +207,11 @@ async function exportAll() {
       env: RELEASE_SETTINGS,
     }),
   };
-  return { app, baseline: await baseline };
+  const variants = [];
+  for (const { name, folder } of WEB_VARIANTS) {
+    variants.push({ name, web: await withServiceWorker(folder) });
+  }
+  return { app, baseline: await baseline, variants };
 }
 
 // ---- The browser -----------------------------------------------------------------------------
@@ -285,8 +319,8 @@ const answerJson = (body) => (route) =>
     body: JSON.stringify(body),
   });
 
-/** A fresh phone-sized page at the given CPU throttling rate, with the app (or baseline) loaded. */
-async function openContext(browser, baseUrl, kind, rate = 1) {
+/** A fresh phone-sized browser context (a first-time visitor: empty caches, no service worker). */
+async function newContext(browser, kind) {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 1,
@@ -300,6 +334,14 @@ async function openContext(browser, baseUrl, kind, rate = 1) {
   );
   await context.route(`https://${CRASH_HOST}/**`, answerJson({}));
   await context.addInitScript(pageProbe, kind);
+  return context;
+}
+
+/**
+ * A visit: a new tab of the context at the given CPU throttling rate, with the app (or baseline)
+ * loaded. A later visit in the same context finds the caches the earlier ones filled.
+ */
+async function visit(context, baseUrl, rate) {
   const page = await context.newPage();
   if (rate > 1) {
     const cdp = await context.newCDPSession(page);
@@ -308,7 +350,13 @@ async function openContext(browser, baseUrl, kind, rate = 1) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(baseUrl + '/', { waitUntil: 'load' });
-  return { context, page, errors };
+  return { page, errors };
+}
+
+/** A fresh context's first visit. */
+async function openContext(browser, baseUrl, kind, rate = 1) {
+  const context = await newContext(browser, kind);
+  return { context, ...(await visit(context, baseUrl, rate)) };
 }
 
 /** The scripts the page had fully loaded by `until` (ms since navigation start), as URL paths. */
@@ -376,10 +424,52 @@ async function goBack(page) {
   await mark(page, 'pageGone');
 }
 
-/** One start of the app, with every timed step of a user's first minute. */
-async function appRun(browser, baseUrl, rate) {
-  const { context, page, errors } = await openContext(browser, baseUrl, 'app', rate);
+/**
+ * Waits until the page's service worker is active (it has precached the export) and the page is
+ * under its control. Resolves false if that has not happened within the time given.
+ */
+const serviceWorkerReady = (page, timeout) =>
+  page.evaluate(
+    (t) =>
+      'serviceWorker' in navigator &&
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise((resolve) => setTimeout(() => resolve(false), t)),
+      ]),
+    timeout,
+  );
+
+const controlledByServiceWorker = (page) =>
+  page.evaluate(() => 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null);
+
+/**
+ * A returning user's start: visits 2 and 3 of the context, each a new tab, after the first visit
+ * has run. Visit 3 is timed: by then the service worker (if any) serves the export, and V8's code
+ * cache holds the scripts (Chromium writes it on a script's second load).
+ */
+async function repeatVisit(context, baseUrl, rate, drawnMark) {
+  const timeout = 20000 * rate;
+  const second = await visit(context, baseUrl, rate);
+  await mark(second.page, drawnMark, timeout);
+  await second.page.close();
+  const { page } = await visit(context, baseUrl, rate);
   try {
+    const drawn = await sinceNavigationStart(page, await mark(page, drawnMark, timeout));
+    return {
+      fcp: await firstContentfulPaint(page),
+      drawn,
+      controlled: await controlledByServiceWorker(page),
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+/** One user of the app: a first visit with every timed step of their first minute, then visit 3. */
+async function appRun(browser, baseUrl, rate) {
+  const context = await newContext(browser, 'app');
+  try {
+    const { page, errors } = await visit(context, baseUrl, rate);
     const timeout = 20000 * rate;
     const fcp = await firstContentfulPaint(page);
     const firstFrame = await sinceNavigationStart(page, await mark(page, 'firstFrame', timeout));
@@ -401,6 +491,9 @@ async function appRun(browser, baseUrl, rate) {
     const aboutDrawn = await mark(page, 'aboutDrawn', timeout);
     const drawerToScreen = aboutDrawn - (await page.evaluate(() => window.__bench.tapAt));
     if (errors.length > 0) log(`page errors: ${errors.join(' | ')}`);
+    const workerReady = await serviceWorkerReady(page, timeout);
+    await page.close();
+    const repeat = await repeatVisit(context, baseUrl, rate, 'tilesDrawn');
     return {
       fcp,
       firstFrame,
@@ -409,19 +502,31 @@ async function appRun(browser, baseUrl, rate) {
       tileToPage,
       drawerToScreen,
       scripts,
+      workerReady,
+      repeatFcp: repeat.fcp,
+      repeatTilesVisible: repeat.drawn,
+      repeatControlled: repeat.controlled,
     };
   } finally {
     await context.close();
   }
 }
 
-/** One start of the baseline: its first paint is its first React frame and its whole screen. */
+/**
+ * One user of the baseline: its first paint is its first React frame and its whole screen. It has
+ * no service worker: its repeat visit is served from the browser's cache (its scripts' names carry
+ * a content hash, so they are kept for good) with their code cache.
+ */
 async function baselineRun(browser, baseUrl, rate) {
-  const { context, page } = await openContext(browser, baseUrl, 'baseline', rate);
+  const context = await newContext(browser, 'baseline');
   try {
+    const { page } = await visit(context, baseUrl, rate);
     const drawn = await sinceNavigationStart(page, await mark(page, 'helloDrawn', 20000 * rate));
     const scripts = await scriptsLoadedBy(page, drawn);
-    return { fcp: await firstContentfulPaint(page), drawn, scripts };
+    const fcp = await firstContentfulPaint(page);
+    await page.close();
+    const repeat = await repeatVisit(context, baseUrl, rate, 'helloDrawn');
+    return { fcp, drawn, scripts, repeatFcp: repeat.fcp, repeatDrawn: repeat.drawn };
   } finally {
     await context.close();
   }
@@ -493,52 +598,192 @@ async function heapRun(browser, baseUrl) {
   }
 }
 
+// ---- Throttling ------------------------------------------------------------------------------
+
+/**
+ * The browser of one pass. CPU throttling (Emulation.setCPUThrottlingRate) slows the main thread
+ * of the page's renderer process only, and Chromium gives a sandboxed frame, such as the web view's
+ * page, a process of its own: a throttled pass therefore keeps those frames in the page's process
+ * (IsolateSandboxedIframes off), so the page's own scripts run as slowly as the app's.
+ * throttleCheck() shows that it worked. Playwright passes a --disable-features list of its own and
+ * a second one on the command line would replace it, so this one carries both.
+ */
+async function launchBrowser(chromium, framesInPageProcess) {
+  const executablePath = chromiumPath();
+  if (!framesInPageProcess) return chromium.launch({ executablePath, args: browserFlags });
+  // A launched server shows the command line Playwright gave the browser.
+  const probe = await chromium.launchServer({ executablePath, args: browserFlags });
+  const prefix = '--disable-features=';
+  const theirs = probe
+    .process()
+    .spawnargs.filter((arg) => arg.startsWith(prefix))
+    .flatMap((arg) => arg.slice(prefix.length).split(','))
+    .filter((feature) => feature !== '');
+  await probe.close();
+  const features = [...new Set([...theirs, 'IsolateSandboxedIframes'])];
+  return chromium.launch({ executablePath, args: [...browserFlags, prefix + features.join(',')] });
+}
+
+/** A fixed amount of work, timed where it runs. */
+function busyWork() {
+  const started = performance.now();
+  let x = 0;
+  for (let i = 0; i < 1e7; i += 1) x = (x * 31 + i) % 1000003;
+  return { ms: performance.now() - started, x };
+}
+
+/**
+ * Times the same busy loop in the app's page and in the web view's frame of an opened page (three
+ * times each, alternating; medians): at a throttled rate the two agree only if the frame's process
+ * is throttled too.
+ */
+async function throttleCheck(browser, baseUrl, rate) {
+  const context = await newContext(browser, 'app');
+  try {
+    const { page } = await visit(context, baseUrl, rate);
+    await mark(page, 'tilesDrawn', 20000 * rate);
+    await openPage(page, PAGE_TITLE);
+    let frame;
+    for (const candidate of page.frames()) {
+      if (candidate === page.mainFrame()) continue;
+      const heading = await candidate
+        .evaluate(() => document.querySelector('h1')?.textContent?.trim() ?? '')
+        .catch(() => '');
+      if (heading === PAGE_TITLE) frame = candidate;
+    }
+    if (frame === undefined) throw new Error('throttle check: the web view frame was not found');
+    const inPage = [];
+    const inFrame = [];
+    for (let i = 0; i < 3; i += 1) {
+      inPage.push((await page.evaluate(busyWork)).ms);
+      inFrame.push((await frame.evaluate(busyWork)).ms);
+    }
+    return { page: median(inPage), frame: median(inFrame) };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- Rounds ----------------------------------------------------------------------------------
+
+/** The contestants in round `round`: the same list, rotated, so none always goes first. */
+const rotated = (list, round) => list.map((_, i) => list[(i + round) % list.length]);
+
 async function measureBrowser(exports) {
   const { chromium } = require('playwright-core');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserFlags });
-  const appServer = await startServer(exports.app.web, 0);
-  const baselineServer = await startServer(exports.baseline.web, 0);
-  const url = (server) => `http://127.0.0.1:${server.address().port}`;
+  const servers = [];
+  const serve = async (folder) => {
+    const server = await startServer(folder, 0);
+    servers.push(server);
+    return `http://127.0.0.1:${server.address().port}`;
+  };
+  const contestants = [
+    { name: 'app', url: await serve(exports.app.web), run: appRun },
+    { name: 'baseline', url: await serve(exports.baseline.web), run: baselineRun },
+  ];
+  for (const variant of exports.variants) {
+    contestants.push({ name: variant.name, url: await serve(variant.web), run: appRun });
+  }
   try {
     const passes = [];
     for (const rate of THROTTLE_RATES) {
-      // A first start of each warms the browser's caches and code cache; it is not counted.
-      await appRun(browser, url(appServer), rate);
-      await baselineRun(browser, url(baselineServer), rate);
-      const app = [];
-      const baseline = [];
-      // Alternating the two keeps a slow patch of the machine from landing on one of them only.
-      for (let i = 0; i < RUNS; i += 1) {
-        log(`browser run ${i + 1}/${RUNS} at ${rate}x CPU`);
-        app.push(await appRun(browser, url(appServer), rate));
-        baseline.push(await baselineRun(browser, url(baselineServer), rate));
+      const framesInPageProcess = rate > 1;
+      const browser = await launchBrowser(chromium, framesInPageProcess);
+      try {
+        const check = await throttleCheck(browser, contestants[0].url, rate);
+        if (framesInPageProcess) {
+          // The same check in a browser that gives the frames their own process, for contrast.
+          const isolated = await launchBrowser(chromium, false);
+          try {
+            check.isolated = await throttleCheck(isolated, contestants[0].url, rate);
+          } finally {
+            await isolated.close();
+          }
+        }
+        log(
+          `busy loop at ${rate}x CPU: ${check.page.toFixed(0)} ms in the page, ` +
+            `${check.frame.toFixed(0)} ms in the web view's frame`,
+        );
+        // One uncounted run of each first: it warms the browser's processes and the machine's
+        // file cache. Not the page's caches: every run starts in a fresh context.
+        for (const contestant of contestants) await contestant.run(browser, contestant.url, rate);
+        const runs = Object.fromEntries(contestants.map(({ name }) => [name, []]));
+        let failures = 0;
+        for (let round = 0; runs.app.length < RUNS; round += 1) {
+          log(`round ${runs.app.length + 1}/${RUNS} at ${rate}x CPU`);
+          // Each round times every contestant once, back to back: its ratios are paired.
+          try {
+            const results = [];
+            for (const c of rotated(contestants, round)) {
+              results.push([c.name, await c.run(browser, c.url, rate)]);
+            }
+            for (const [name, result] of results) runs[name].push(result);
+          } catch (error) {
+            // A stuck run costs its round, not the figures already measured.
+            failures += 1;
+            log(`round left out: ${String(error).split('\n')[0]}`);
+            if (failures > RUNS) throw error;
+          }
+        }
+        passes.push({ rate, framesInPageProcess, check, runs });
+      } finally {
+        await browser.close();
       }
-      passes.push({ rate, app, baseline });
     }
     const heap = [];
-    for (let i = 0; i < HEAP_RUNS; i += 1) {
-      log(`heap run ${i + 1}/${HEAP_RUNS} (${CYCLES} cycles)`);
+    if (HEAP_RUNS > 0) {
+      const browser = await launchBrowser(chromium, false);
       try {
-        heap.push(await heapRun(browser, url(appServer)));
-      } catch (error) {
-        // One stuck visit should not cost the figures already measured.
-        log(`heap run ${i + 1} failed, left out: ${String(error).split('\n')[0]}`);
+        for (let i = 0; i < HEAP_RUNS; i += 1) {
+          log(`heap run ${i + 1}/${HEAP_RUNS} (${CYCLES} cycles)`);
+          try {
+            heap.push(await heapRun(browser, contestants[0].url));
+          } catch (error) {
+            // One stuck visit should not cost the figures already measured.
+            log(`heap run ${i + 1} failed, left out: ${String(error).split('\n')[0]}`);
+          }
+        }
+      } finally {
+        await browser.close();
       }
     }
     return { passes, heap };
   } finally {
-    appServer.close();
-    baselineServer.close();
-    await browser.close();
+    for (const server of servers) server.close();
   }
 }
 
 // ---- Report ----------------------------------------------------------------------------------
 
 function median(values) {
+  return quantile(values, 0.5);
+}
+
+/** The q-quantile of the values, interpolated between the two nearest ranks. */
+function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  const above = Math.ceil(at);
+  return sorted[below] + (sorted[above] - sorted[below]) * (at - below);
+}
+
+/**
+ * A 95 % confidence interval of the median (distribution-free: two order statistics, chosen by the
+ * binomial distribution of how many values fall below the median), or null with too few values.
+ */
+function medianInterval(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const n = sorted.length;
+  let below = 0; // P(fewer than k values below the median), for k = 0, 1, …
+  let term = 0.5 ** n; // P(exactly k values below the median)
+  let k = 0;
+  while (2 * (below + term) <= 0.05) {
+    below += term;
+    term = (term * (n - k)) / (k + 1);
+    k += 1;
+  }
+  return k === 0 ? null : [sorted[k - 1], sorted[n - k]];
 }
 
 const column = (key, rows) => median(rows.map((row) => row[key]));
@@ -551,10 +796,11 @@ function verdict(value, limit) {
   return value <= limit ? 'met' : 'MISSED';
 }
 
+const HEADER = ['', 'app', 'baseline', 'app / baseline', 'spread (IQR)', '95 % CI', 'target', ''];
+
 function printTable(rows) {
-  const header = ['', 'app', 'baseline', 'app / baseline', 'target', ''];
-  const all = [header, ...rows.map((row) => row.map((cell) => cell ?? '–'))];
-  const widths = header.map((_, i) => Math.max(...all.map((row) => String(row[i]).length)));
+  const all = [HEADER, ...rows.map((row) => HEADER.map((_, i) => row[i] ?? '–'))];
+  const widths = HEADER.map((_, i) => Math.max(...all.map((row) => String(row[i]).length)));
   const line = (row) =>
     row
       .map((cell, i) =>
@@ -564,6 +810,19 @@ function printTable(rows) {
   console.log(line(all[0]));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const row of all.slice(1)) console.log(line(row));
+}
+
+/** Median, quartiles and the median's 95 % interval of some values, formatted by `format`. */
+function summary(values, format) {
+  const interval = medianInterval(values);
+  return {
+    median: median(values),
+    cells: [
+      format(median(values)),
+      `${format(quantile(values, 0.25))}–${format(quantile(values, 0.75))}`,
+      interval === null ? null : `${format(interval[0])}–${format(interval[1])}`,
+    ],
+  };
 }
 
 /** The scripts loaded before the screen was drawn, over all runs; runs that differ are named. */
@@ -576,7 +835,82 @@ function scriptsOf(runs, label) {
   return [...new Set(runs.flatMap((run) => run.scripts))].sort();
 }
 
-function report({ sizes, browser }) {
+// Start-up figures, each the ratio to the baseline's first paint in the same round (the first
+// visit's or the third visit's); the targets by throttling rate.
+const STARTUP = [
+  { label: 'first contentful paint', key: 'fcp', of: 'fcp', limits: { 1: 1.1 } },
+  { label: 'nav start → first React frame', key: 'firstFrame', of: 'fcp', limits: {} },
+  { label: 'nav start → tiles visible', key: 'tilesVisible', of: 'fcp', limits: { 4: 2.5 } },
+  {
+    label: 'visit 3: nav start → tiles visible',
+    key: 'repeatTilesVisible',
+    of: 'repeatFcp',
+    limits: { 4: 2.0 },
+  },
+];
+// Times of the app alone, in ms; the targets by throttling rate.
+const TIMED = [
+  { label: 'splash end → tiles drawn', key: 'splashToTiles', limits: { 1: 100 } },
+  { label: 'tile tap → page text visible', key: 'tileToPage', limits: { 1: 300, 4: 300 } },
+  { label: 'drawer tap → screen drawn', key: 'drawerToScreen', limits: {} },
+];
+
+function targetCells(value, limit, unit) {
+  return limit === undefined ? [null, null] : [`≤ ${limit}${unit}`, verdict(value, limit)];
+}
+
+function passRows(pass, variantNames) {
+  const { rate, runs } = pass;
+  const app = runs.app;
+  const baseline = runs.baseline;
+  const rows = [];
+  const at = rate === 1 ? 'no throttling' : `${rate}× CPU throttling`;
+  rows.push([`— browser, ${at}, ${app.length} rounds —`]);
+  for (const { label, key, of, limits } of STARTUP) {
+    const ratios = app.map((run, i) => run[key] / baseline[i][of]);
+    const { median: value, cells } = summary(ratios, (r) => r.toFixed(2));
+    rows.push([
+      label,
+      ms(column(key, app)),
+      ms(column(of, baseline)),
+      ...cells.map((cell, i) => (i === 0 ? `${cell} ×` : cell)),
+      ...targetCells(value, limits[rate], ' ×'),
+    ]);
+  }
+  for (const { label, key, limits } of TIMED) {
+    const { median: value, cells } = summary(
+      app.map((run) => run[key]),
+      (v) => v.toFixed(0),
+    );
+    rows.push([
+      label,
+      `${cells[0]} ms`,
+      null,
+      null,
+      `${cells[1]} ms`,
+      cells[2] === null ? null : `${cells[2]} ms`,
+      ...targetCells(value, limits[rate], ' ms'),
+    ]);
+  }
+  // Each variant of the app against the app itself, in the same rounds (the "baseline" column is
+  // the app's).
+  for (const name of variantNames) {
+    const variant = runs[name];
+    for (const { label, key } of [...STARTUP.slice(2), TIMED[1]]) {
+      const ratios = variant.map((run, i) => run[key] / app[i][key]);
+      const { cells } = summary(ratios, (r) => r.toFixed(3));
+      rows.push([
+        `${name}: ${label}`,
+        ms(column(key, variant)),
+        ms(column(key, app)),
+        ...cells.map((cell, i) => (i === 0 ? `${cell} ×` : cell)),
+      ]);
+    }
+  }
+  return rows;
+}
+
+function report({ sizes, browser, variantNames }) {
   const rows = [];
   const { app: s, baseline: b } = sizes;
   rows.push([
@@ -591,8 +925,10 @@ function report({ sizes, browser }) {
     kb(s.webLoaded.gzip),
     kb(b.webLoaded.gzip),
     times(webRatio),
-    '≤ 3.5 ×',
-    verdict(webRatio, 3.5),
+    null,
+    null,
+    '≤ 2.5 ×',
+    verdict(webRatio, 2.5),
   ]);
   rows.push([
     'web JS, all chunks, gzip',
@@ -606,54 +942,22 @@ function report({ sizes, browser }) {
     kb(s.android),
     kb(b.android),
     times(androidRatio),
-    '≤ 2.3 ×',
-    verdict(androidRatio, 2.3),
+    null,
+    null,
+    '≤ 2.0 ×',
+    verdict(androidRatio, 2.0),
   ]);
-
-  for (const pass of browser.passes) {
-    const { rate, app, baseline } = pass;
-    const at = rate === 1 ? 'no throttling' : `${rate}× CPU throttling`;
-    rows.push([`— browser, ${at} —`]);
-    const baseFcp = column('fcp', baseline);
-    // Start-up figures against the baseline's first paint, which is its first React frame.
-    const started = [
-      ['first contentful paint', 'fcp', rate === 1 ? 1.1 : null],
-      ['nav start → first React frame', 'firstFrame', null],
-      ['nav start → tiles visible', 'tilesVisible', rate === 4 ? 2.5 : null],
-    ];
-    for (const [label, key, limit] of started) {
-      const value = column(key, app);
-      rows.push([
-        label,
-        ms(value),
-        ms(baseFcp),
-        times(value / baseFcp),
-        limit === null ? null : `≤ ${limit} ×`,
-        limit === null ? null : verdict(value / baseFcp, limit),
-      ]);
-    }
-    const limits = {
-      splashToTiles: rate === 1 ? 100 : null,
-      tileToPage: rate === 1 ? 300 : rate === 4 ? 400 : null,
-    };
-    const timed = [
-      ['splash end → tiles drawn', 'splashToTiles'],
-      ['tile tap → page text visible', 'tileToPage'],
-      ['drawer tap → screen drawn', 'drawerToScreen'],
-    ];
-    for (const [label, key] of timed) {
-      const value = column(key, app);
-      const limit = limits[key] ?? null;
-      rows.push([
-        label,
-        ms(value),
-        null,
-        null,
-        limit === null ? null : `≤ ${limit} ms`,
-        limit === null ? null : verdict(value, limit),
-      ]);
-    }
+  for (const name of variantNames) {
+    const v = sizes.variants[name];
+    rows.push([
+      `${name}: web JS before the dashboard, gzip`,
+      kb(v.webLoaded.gzip),
+      kb(b.webLoaded.gzip),
+      times(v.webLoaded.gzip / b.webLoaded.gzip),
+    ]);
   }
+
+  for (const pass of browser.passes) rows.push(...passRows(pass, variantNames));
 
   const heap = browser.heap;
   if (heap.length > 0) {
@@ -677,6 +981,8 @@ function report({ sizes, browser }) {
       `${(growth * 100).toFixed(1)} %`,
       null,
       null,
+      null,
+      null,
       '≤ 10 %',
       verdict(growth, 0.1),
     ]);
@@ -686,31 +992,39 @@ function report({ sizes, browser }) {
       String(webViewsLeft),
       null,
       null,
+      null,
+      null,
       '0',
       verdict(webViewsLeft, 0),
     ]);
   }
   console.log('');
   console.log(
-    `Tarvolin (release build settings) against a hello-world Expo app, medians of ${RUNS} ` +
-      `browser runs per throttling level (${HEAP_RUNS} heap runs of ${CYCLES} visits); sizes of ` +
-      'one export each. Start-up times count from navigation start; the ratios of start-up ' +
-      "figures are to the baseline's first paint at the same throttling.",
+    `Tarvolin (release build settings) against a hello-world Expo app; sizes of one export each. ` +
+      'Browser figures: in each round every build is started once by a new user (a fresh ' +
+      'context), back to back, in turns; a start-up ratio is the median over the rounds of that ' +
+      "round's app figure over the baseline's first paint in the same round (visit 3: over the " +
+      "baseline's first paint on its own visit 3). Spread: the quartiles of the rounds; 95 % CI: " +
+      `of the median. Heap: ${heap.length} runs of ${CYCLES} page visits.`,
   );
   console.log('');
   printTable(rows);
   console.log('');
-  console.log(`Scripts loaded before the dashboard was drawn: ${sizes.app.webScripts.join(', ')}.`);
-  for (const { rate, app } of browser.passes) {
-    const spread = (key) => {
-      const values = app.map((row) => row[key]);
-      return `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
-    };
+  console.log(
+    `Scripts loaded before the dashboard was drawn (unthrottled): ${sizes.app.webScripts.join(', ')}.`,
+  );
+  for (const { rate, framesInPageProcess, check, runs } of browser.passes) {
+    const controlled = runs.app.filter((run) => run.repeatControlled).length;
     console.log(
-      `Spread of the app's runs at ${rate}× CPU: first paint ${spread('fcp')}, first React frame ` +
-        `${spread('firstFrame')}, tiles visible ${spread('tilesVisible')}, splash → tiles ` +
-        `${spread('splashToTiles')}, tile → page ${spread('tileToPage')}, drawer → screen ` +
-        `${spread('drawerToScreen')}.`,
+      `${rate}× CPU: web view frames ${framesInPageProcess ? "kept in the page's process" : 'in a process of their own'}; ` +
+        `the same busy loop took ${ms(check.page)} in the page, ${ms(check.frame)} in the web ` +
+        "view's frame" +
+        (check.isolated
+          ? ` (with the frames in a process of their own: ${ms(check.isolated.page)} in the page, ` +
+            `${ms(check.isolated.frame)} in the frame)`
+          : '') +
+        `. The service worker controlled ${controlled} of ${runs.app.length} of the app's ` +
+        'third visits.',
     );
   }
   if (heap.length > 0)
@@ -724,18 +1038,44 @@ async function main() {
   fs.mkdirSync(LOGS, { recursive: true });
   const exports = await exportAll();
   const browser = await measureBrowser(exports);
-  const runsOf = (key) => browser.passes.flatMap((pass) => pass[key]);
+  // The scripts loaded before the dashboard are counted in the least throttled pass: in a slow
+  // start the crash-reporting SDK's chunk, which waits for idle time for at most a few seconds,
+  // can arrive before the tiles (scriptsOf names such runs of the other passes).
+  const [sizePass, ...otherPasses] = [...browser.passes].sort((a, b) => a.rate - b.rate);
+  const runsOf = (name) => sizePass.runs[name];
+  for (const pass of otherPasses) {
+    for (const name of Object.keys(pass.runs)) {
+      const counted = new Set(scriptsOf(sizePass.runs[name], name));
+      const more = pass.runs[name].filter((run) => run.scripts.some((s) => !counted.has(s)));
+      if (more.length > 0) {
+        log(
+          `${name} at ${pass.rate}x CPU: ${more.length} of ${pass.runs[name].length} runs had ` +
+            'loaded more scripts before the screen was drawn: ' +
+            [...new Set(more.flatMap((run) => run.scripts.filter((s) => !counted.has(s))))].join(
+              ', ',
+            ),
+        );
+      }
+    }
+  }
   const sizeOf = (e, scripts) => ({
     webScripts: scripts,
     webLoaded: webFilesSize(e.web, scripts),
     webAll: webJsSize(e.web),
-    android: hermesSize(e.android),
+    android: e.android === undefined ? null : hermesSize(e.android),
   });
+  const variantNames = exports.variants.map(({ name }) => name);
   const sizes = {
     app: sizeOf(exports.app, scriptsOf(runsOf('app'), 'app')),
     baseline: sizeOf(exports.baseline, scriptsOf(runsOf('baseline'), 'baseline')),
+    variants: Object.fromEntries(
+      exports.variants.map((variant) => [
+        variant.name,
+        sizeOf(variant, scriptsOf(runsOf(variant.name), variant.name)),
+      ]),
+    ),
   };
-  const results = { runs: RUNS, cycles: CYCLES, sizes, browser };
+  const results = { runs: RUNS, cycles: CYCLES, sizes, browser, variantNames };
   fs.writeFileSync(path.join(OUT, 'results.json'), JSON.stringify(results, null, 2) + '\n');
   report(results);
   require('node:child_process').spawnSync(

@@ -24,6 +24,7 @@ const files = [
   'build-settings.example.json',
   'scripts/export-web.sh',
   'scripts/build-service-worker.js',
+  'scripts/add-compile-hints.js',
   'scripts/export-inputs.js',
 ];
 // Variables read by the app's config, by Expo and Metro, by the crash reporter's bundler plugin.

@@ -1,10 +1,11 @@
 #!/usr/bin/env bash
-# Exports the web build into a folder (default dist-web), with the source maps of its scripts, and
-# adds its service worker. public/content links to the content tree; the export would copy that
-# link as an absolute one, so it is replaced by a real copy. When nothing the export is made from
-# has changed since the folder was exported (sources, content, public/, build configuration,
-# build settings), the export is kept as it is; FORCE_EXPORT=1 exports anyway. Two exports into
-# the same folder never run at once: the second stops with a message.
+# Exports the web build into a folder (default dist-web), with the source maps of its scripts,
+# marks the scripts the page loads for eager compiling and adds its service worker. public/content
+# links to the content tree; the export would copy that link as an absolute one, so it is replaced
+# by a real copy. When nothing the export is made from has changed since the folder was exported
+# (sources, content, public/, build configuration, build settings), the export is kept as it is;
+# FORCE_EXPORT=1 exports anyway. Two exports into the same folder never run at once: the second
+# stops with a message.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist-web}"
@@ -27,5 +28,8 @@ CI=1 node scripts/progress.js export -- npx expo export --platform web --source-
   --output-dir "$out"
 rm -rf "$out/content"
 cp -R content "$out/content"
+# The page's own scripts are compiled eagerly (see the script); the service worker is built after,
+# from the files as they are then.
+node scripts/add-compile-hints.js "$out"
 node scripts/build-service-worker.js "$out" >&2
 echo "$fingerprint" > "$stamp"

@@ -2,15 +2,15 @@
    which is only read inside the container's callbacks, never while rendering. */
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ActivityEntry, AppDefinition, WebPageDefinition } from '../definition/types';
-import { AboutScreen } from '../screens/AboutScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
+import { loadOnFirstUse, whenIdle } from '../screens/loadOnFirstUse';
+import { SearchResultsOnFirstUse } from '../screens/search/SearchResultsOnFirstUse';
 import { cssColor } from '../theme/color';
-import { WebPageScreen } from '../webpage/WebPageScreen';
 import { AppServicesContext, type AppServices } from '../services/AppServices';
 import { ScreenBoundary } from './ErrorBoundary';
 import { initialSafeArea } from './initialSafeArea';
@@ -22,6 +22,26 @@ import { SplashScreen } from '../screens/SplashScreen';
 import { TextFontsReady, useTextFonts, WithTextFonts } from './TextFonts';
 
 const Stack = createNativeStackNavigator<StackParams>();
+
+// Screens the start does not draw, loaded on first use (see loadOnFirstUse), or once the first
+// activity is up and the thread is idle, so that a first tap finds them ready.
+const WebPageOnFirstUse = loadOnFirstUse(() =>
+  import('../webpage/WebPageScreen').then((module) => module.WebPageScreen),
+);
+const AboutOnFirstUse = loadOnFirstUse(() =>
+  import('../screens/AboutScreen').then((module) => module.AboutScreen),
+);
+const WebPageScreen = WebPageOnFirstUse.Component;
+const AboutScreen = AboutOnFirstUse.Component;
+const PRELOAD_LIMIT_MS = 5000;
+let preloadScheduled = false;
+function preloadLaterScreens() {
+  if (preloadScheduled) return;
+  preloadScheduled = true;
+  const parts = [WebPageOnFirstUse, AboutOnFirstUse, SearchResultsOnFirstUse];
+  // A failure here is met again, and shown, when the screen is drawn.
+  whenIdle(() => parts.forEach((part) => part.preload().catch(() => undefined)), PRELOAD_LIMIT_MS);
+}
 
 function activityContent(entry: ActivityEntry) {
   switch (entry.kind) {
@@ -47,12 +67,20 @@ function SplashRoute({ target }: { target: Extract<RouteTarget, { kind: 'splash'
   );
 }
 
+function ActivityShown() {
+  useEffect(preloadLaterScreens, []);
+  return null;
+}
+
 function screenFor(target: RouteTarget): ComponentType {
   return function RouteScreen() {
     return (
       <ScreenBoundary>
         {target.kind === 'activity' ? (
-          <WithTextFonts>{activityContent(target.entry)}</WithTextFonts>
+          <WithTextFonts>
+            <ActivityShown />
+            {activityContent(target.entry)}
+          </WithTextFonts>
         ) : (
           <SplashRoute target={target} />
         )}

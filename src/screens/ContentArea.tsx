@@ -3,7 +3,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { Frame } from './useFrame';
 import { useHolderState } from './search/SerialStateHolder';
-import { SearchResultsView, type SearchResultsViewProps } from './search/SearchResultsView';
+import { SearchResultsOnFirstUse } from './search/SearchResultsOnFirstUse';
+import type { SearchResultsViewProps } from './search/SearchResultsView';
 import { useAnimatedTo } from './useAnimatedTo';
 import { useInert } from './webDom';
 
@@ -61,7 +62,7 @@ export function ContentArea({
           importantForAccessibility={showResults ? 'auto' : 'no-hide-descendants'}
           accessibilityElementsHidden={!showResults}
         >
-          <SearchResultsView
+          <SearchResultsOnFirstUse.Component
             holder={search.results}
             focus={search.bar.state.focus}
             theme={theme}

@@ -1,0 +1,187 @@
+// The bundler's substitution of library parts the app never calls on a phone (metro.config.js):
+// which files it replaces, on which platforms, and that each stand-in exports every name that the
+// modules kept in the bundle import from the files it replaces. A new SDK version that moves a
+// file, or imports a new name from one, fails here instead of in a phone's start-up.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '../../..');
+const NODE_MODULES = path.join(ROOT, 'node_modules');
+const { standInFor } = jest.requireActual<{
+  standInFor: (filePath: string, platform: string | null) => string | undefined;
+}>('../../../scripts/unused-on-phones');
+
+/** The file the bundle for this platform holds in place of this one. */
+const standInOf = (file: string, platform: string | null = 'android') =>
+  standInFor(file, platform) ?? file;
+
+const CRASH_REPORTING_STAND_IN = path.join(__dirname, 'unusedSdkParts.ts');
+const CONSENT_STAND_IN = path.join(ROOT, 'src/platform/consent/unusedConsentParts.ts');
+const inModules = (file: string) => path.join(NODE_MODULES, file);
+
+describe('which files are replaced', () => {
+  it.each([
+    ['@sentry/core/build/esm/tracing/openai/index.js', CRASH_REPORTING_STAND_IN],
+    ['@sentry/core/build/esm/integrations/supabase.js', CRASH_REPORTING_STAND_IN],
+    ['@sentry/react-native/dist/js/feedback/FeedbackWidget.js', CRASH_REPORTING_STAND_IN],
+    ['@sentry/react-native/dist/js/profiling/integration.js', CRASH_REPORTING_STAND_IN],
+    ['@sentry/browser/build/npm/esm/prod/tracing/request.js', CRASH_REPORTING_STAND_IN],
+    ['@sentry-internal/browser-utils/build/esm/metrics/inp.js', CRASH_REPORTING_STAND_IN],
+    ['@iabtcf/core/lib/mjs/index.js', CONSENT_STAND_IN],
+  ])('%s, on Android and iOS', (file, standIn) => {
+    expect(standInOf(inModules(file), 'android')).toBe(standIn);
+    expect(standInOf(inModules(file), 'ios')).toBe(standIn);
+  });
+
+  it.each([
+    // Called by the app's use of the SDK: error handlers, breadcrumbs, the client, frames.
+    '@sentry/react-native/dist/js/integrations/reactnativeerrorhandlers.js',
+    '@sentry/browser/build/npm/esm/prod/integrations/breadcrumbs.js',
+    '@sentry/browser/build/npm/esm/prod/integrations/httpcontext.js',
+    '@sentry/core/build/esm/client.js',
+    '@sentry/core/build/esm/integrations/dedupe.js',
+    '@sentry/react-native/dist/js/tracing/integrations/nativeFrames.js',
+    // A file merely named like a replaced folder.
+    '@sentry/core/build/esm/tracing/trace.js',
+  ])('keeps %s', (file) => {
+    expect(standInOf(inModules(file))).toBe(inModules(file));
+  });
+
+  it('replaces nothing in the browser build, where the SDK is loaded apart from the start', () => {
+    const file = inModules('@sentry/core/build/esm/tracing/openai/index.js');
+    expect(standInOf(file, 'web')).toBe(file);
+  });
+
+  it.each(
+    jest
+      .requireActual<{
+        UNUSED_ON_PHONES: { package: string; file: RegExp }[];
+      }>('../../../scripts/unused-on-phones')
+      .UNUSED_ON_PHONES.map((part) => [String(part.file), part] as const),
+  )('%s names installed files (a moved file would slip back in)', (_, part) => {
+    const found = jsFiles(inModules(part.package)).some((file) =>
+      part.file.test(file.split(path.sep).join('/')),
+    );
+    expect(found).toBe(true);
+  });
+});
+
+// ---- Every name a kept module imports from a replaced file exists in its stand-in ----------
+
+const SCANNED = [
+  '@sentry/core/build/esm',
+  '@sentry/browser/build/npm/esm/prod',
+  '@sentry/react/build/esm',
+  '@sentry/react-native/dist/js',
+  '@sentry-internal/browser-utils/build/esm',
+  'react-native-google-mobile-ads/lib/module',
+];
+
+function jsFiles(folder: string): string[] {
+  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(folder, entry.name);
+    if (entry.isDirectory()) return jsFiles(full);
+    return entry.name.endsWith('.js') ? [full] : [];
+  });
+}
+
+/** The file a relative specifier names, as Node's and the bundler's resolution find it. */
+function resolveRelative(from: string, specifier: string): string {
+  const target = path.resolve(path.dirname(from), specifier);
+  if (target.endsWith('.js')) return target;
+  return fs.existsSync(`${target}.js`) ? `${target}.js` : path.join(target, 'index.js');
+}
+
+/** Each `import … from` and `export … from` of a file: the names taken and the specifier. */
+function importsOf(code: string): { names: string[] | '*'; specifier: string }[] {
+  const found: { names: string[] | '*'; specifier: string }[] = [];
+  const statement =
+    /\b(?:import|export)\s+(type\s+)?(\*(?:\s+as\s+\w+)?|\{[^}]*\}|\w+)\s*from\s*['"]([^'"]+)['"]/g;
+  for (const [, typeOnly, clause, specifier] of code.matchAll(statement)) {
+    if (typeOnly) continue;
+    if (clause.startsWith('*')) found.push({ names: '*', specifier });
+    else if (clause.startsWith('{')) {
+      const names = clause
+        .slice(1, -1)
+        .split(',')
+        .map((part) =>
+          part
+            .trim()
+            .split(/\s+as\s+/)[0]
+            .trim(),
+        )
+        .filter((name) => name !== '' && !name.startsWith('type '));
+      found.push({ names, specifier });
+    } else found.push({ names: ['default'], specifier });
+  }
+  return found;
+}
+
+describe('the stand-ins', () => {
+  const standIns = new Map<string, Record<string, unknown>>([
+    [CRASH_REPORTING_STAND_IN, jest.requireActual<Record<string, unknown>>('./unusedSdkParts')],
+    [
+      CONSENT_STAND_IN,
+      jest.requireActual<Record<string, unknown>>('../consent/unusedConsentParts'),
+    ],
+  ]);
+
+  // Every import of a replaced file by a file the bundle keeps, with the stand-in that answers it.
+  const crossings: { importer: string; names: string[] | '*'; standIn: string }[] = [];
+  for (const folder of SCANNED) {
+    for (const file of jsFiles(inModules(folder))) {
+      if (standInOf(file) !== file) continue;
+      for (const { names, specifier } of importsOf(fs.readFileSync(file, 'utf8'))) {
+        const target = specifier.startsWith('.')
+          ? resolveRelative(file, specifier)
+          : specifier === '@iabtcf/core'
+            ? inModules('@iabtcf/core/lib/mjs/index.js')
+            : undefined;
+        if (target === undefined) continue;
+        const standIn = standInOf(target);
+        if (standIn === target) continue;
+        crossings.push({ importer: path.relative(NODE_MODULES, file), names, standIn });
+      }
+    }
+  }
+
+  it('answer imports from the files they replace (the scan finds them)', () => {
+    const importers = new Set(crossings.map(({ importer }) => importer));
+    for (const importer of [
+      '@sentry/core/build/esm/index.js',
+      '@sentry/react-native/dist/js/sdk.js',
+      '@sentry/react-native/dist/js/integrations/exports.js',
+      '@sentry-internal/browser-utils/build/esm/index.js',
+      'react-native-google-mobile-ads/lib/module/AdsConsent.js',
+    ]) {
+      expect(importers.has(importer)).toBe(true);
+    }
+  });
+
+  it('export every name that a kept module imports from a replaced file', () => {
+    const missing = crossings.flatMap(({ importer, names, standIn }) => {
+      if (names === '*') return [`${importer}: a whole-module import of a replaced file`];
+      const exported = standIns.get(standIn);
+      if (exported === undefined) return [`${importer}: an unknown stand-in ${standIn}`];
+      return names.filter((name) => !(name in exported)).map((name) => `${importer}: ${name}`);
+    });
+    expect(missing).toEqual([]);
+  });
+
+  it.each(['instrumentOpenAiClient', 'feedbackIntegration', 'instrumentOutgoingRequests'])(
+    '%s throws when called, naming itself',
+    (name) => {
+      const part = standIns.get(CRASH_REPORTING_STAND_IN)?.[name];
+      if (typeof part !== 'function') throw new Error(`${name} is not a function`);
+      expect(() => part()).toThrow(name);
+    },
+  );
+
+  it('the consent decoder stand-in throws when a consent string would be decoded', () => {
+    const { TCModel, TCString } = jest.requireActual<
+      typeof import('../consent/unusedConsentParts')
+    >('../consent/unusedConsentParts');
+    expect(() => new TCModel()).toThrow('TCModel');
+    expect(() => TCString.decode()).toThrow('TCString.decode');
+  });
+});

@@ -1,0 +1,321 @@
+/**
+ * What a user and the outside world do to a freshly installed phone, and what must then be on
+ * screen and in the calls to the native side. Each scenario runs on both platforms.
+ */
+import { strict as assert } from 'node:assert';
+import * as vm from 'node:vm';
+
+import type { StandIns } from './behaviours';
+import type { Device } from './device';
+import type { ShadowNode } from './fabric';
+import type { Platform } from './inventory';
+import { coldStart, loadDevice, type BootedDevice, type BootOptions, type ExportedBuild } from './harness';
+
+export interface Scenario {
+  readonly name: string;
+  /** The platforms it concerns; both when not given. */
+  readonly platforms?: readonly Platform[];
+  run(build: ExportedBuild): Promise<void>;
+}
+
+const TITLE = 'Choose your preferred Language';
+const TILES = ['English Version', 'Visit Tarvolin'] as const;
+/** Longer than the splash's longest wait (5 s) after the ad start-up's limit (3 s). */
+const PAST_SPLASH = 10_000;
+const THIRTY_MINUTES = 30 * 60 * 1000;
+
+/** Boots, runs the body, and always lets the device go; a device with a violation fails. */
+async function withDevice(
+  build: ExportedBuild,
+  options: BootOptions,
+  body: (booted: BootedDevice) => Promise<void>,
+): Promise<void> {
+  const booted = loadDevice(build, options);
+  try {
+    await body(booted);
+    assertHealthy(booted);
+  } finally {
+    booted.device.dispose();
+  }
+}
+
+export function assertHealthy({ device, standIns }: BootedDevice): void {
+  assert.deepEqual([...new Set(device.violations)], [], 'calls the native side cannot answer');
+  assert.deepEqual(device.crashes, [], 'errors the runtime could not hand to JavaScript');
+  assert.deepEqual(
+    standIns.fatalReports.map((report) => (report as { message?: string }).message),
+    [],
+    'fatal errors reported to the native side (each ends the app)',
+  );
+}
+
+export function screenTexts(device: Device, screen: ShadowNode = device.topScreen()): string[] {
+  return device.texts(screen).filter((text) => text !== '');
+}
+
+export function onDashboard(device: Device): boolean {
+  try {
+    return screenTexts(device).includes(TITLE);
+  } catch {
+    return false;
+  }
+}
+
+function assertDashboard(device: Device): void {
+  const texts = screenTexts(device);
+  assert.ok(texts.includes(TITLE), `the dashboard's title is shown: ${texts.join(' | ')}`);
+  const positions = TILES.map((tile) => texts.indexOf(tile));
+  assert.ok(
+    positions.every((at) => at >= 0) && positions[0] < positions[1],
+    `both tiles, in the definition's order: ${texts.join(' | ')}`,
+  );
+  const banners = device.byViewName('RNGoogleMobileAdsBannerView');
+  assert.ok(banners.length >= 1, 'the banner slot holds the ad view');
+}
+
+function answerPing(standIns: StandIns, index: number, body: string, status = 200): void {
+  const exchange = standIns.fetch.exchange(index);
+  exchange.respond({ status, headers: [['Content-Type', 'application/json; charset=utf-8']] });
+  exchange.sendBody(body);
+  exchange.complete();
+}
+
+function pingUrls(standIns: StandIns): string[] {
+  return standIns.fetch.exchanges
+    .map((exchange) => exchange.url)
+    .filter((url) => url.includes('/v3/ping/'));
+}
+
+async function toDashboard(booted: BootedDevice): Promise<void> {
+  coldStart(booted);
+  await booted.device.advance(PAST_SPLASH);
+  assertDashboard(booted.device);
+}
+
+/** Back: Android's hardware back (BackHandler's "hardwareBackPress"), iOS's app-bar button. */
+async function goBack(device: Device): Promise<void> {
+  if (device.platform === 'android') device.emitDeviceEvent('hardwareBackPress');
+  else await device.tap(device.byLabel('Back'));
+  await device.advance(1000);
+}
+
+function callIndex(device: Device, module: string, method: string): number {
+  return device.modules.calls.findIndex((call) => call.module === module && call.method === method);
+}
+
+/** The event server's answers: a valid one, none at all, and junk. */
+const serverAnswers = [
+  {
+    name: 'answering',
+    answer: (standIns: StandIns) =>
+      answerPing(standIns, 0, '{"isEnabled":false,"interstitialDelay":60000}'),
+  },
+  { name: 'not answering', answer: () => undefined },
+  { name: 'answering junk', answer: (standIns: StandIns) => answerPing(standIns, 0, '<html>oops') },
+] as const;
+
+export const scenarios: readonly Scenario[] = [
+  {
+    name: 'cold start: splash, then the dashboard with its tiles in order and the banner slot',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device } = booted;
+        coldStart(booted);
+        await device.advance(100);
+        assert.ok(!onDashboard(device), 'the splash comes first');
+        assert.ok(device.byViewName('RCTImageView').length >= 1, 'the splash picture is drawn');
+        await device.advance(PAST_SPLASH);
+        assertDashboard(device);
+      }),
+  },
+  ...serverAnswers.map(
+    ({ name, answer }): Scenario => ({
+      name: `event server ${name}: the dashboard opens; the next ping follows 30 minutes later`,
+      run: (build) =>
+        withDevice(build, {}, async (booted) => {
+          const { device, standIns } = booted;
+          coldStart(booted);
+          await device.advance(100);
+          assert.equal(pingUrls(standIns).length, 1, 'the first ping starts at once');
+          assert.match(pingUrls(standIns)[0], /^https:\/\/events\.tarvolin\.invalid\/v3\/ping\/\?/);
+          answer(standIns);
+          await device.advance(PAST_SPLASH);
+          assertDashboard(device);
+          await device.advance(THIRTY_MINUTES);
+          // A ping that never ends schedules nothing; an answered one, junk or not, does.
+          assert.equal(pingUrls(standIns).length, name === 'not answering' ? 1 : 2);
+        }),
+    }),
+  ),
+  {
+    name: 'tile tap: the page screen with its web view and its load events, then back',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device } = booted;
+        await toDashboard(booted);
+        await device.tap(device.pressable(TILES[0]));
+        await device.advance(1000);
+        const page = device.topScreen();
+        assert.ok(!onDashboard(device), 'the page screen is on top');
+        assert.ok(screenTexts(device, page).includes(TILES[0]), "the page's title");
+        const [webView] = device.byViewName('RNCWebView');
+        assert.ok(webView, 'the page shows a web view');
+        const source = webView.props.newSource as { uri?: string } | undefined;
+        assert.match(source?.uri ?? '', /downloaded_assets\/htmlarchive_\w+\/index\.html$/);
+        // The page loads (RNCWebViewClient.java createWebViewEvent: url, loading, title, history).
+        const url = source?.uri ?? '';
+        const load = { url, title: TILES[0], canGoBack: false, canGoForward: false };
+        device.fabric.dispatch(webView, 'topLoadingStart', { ...load, loading: true });
+        device.fabric.dispatch(webView, 'topLoadingProgress', { ...load, loading: true, progress: 1 });
+        device.fabric.dispatch(webView, 'topLoadingFinish', { ...load, loading: false });
+        await device.advance(500);
+        assert.ok(device.byViewName('RNCWebView').length === 1, 'the web view stays after loading');
+        await goBack(device);
+        assertDashboard(device);
+        assert.equal(device.byViewName('RNCWebView').length, 0, 'the page screen is gone');
+      }),
+  },
+  {
+    name: 'drawer: open it, choose About, then back to the dashboard',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device } = booted;
+        await toDashboard(booted);
+        await device.tap(device.byLabel('Open menu'));
+        await device.advance(1000);
+        if (device.platform === 'android') {
+          assert.ok(
+            device.fabric.commands.some(
+              (c) => c.viewName === 'AndroidDrawerLayout' && c.command === 'openDrawer',
+            ),
+            "the platform drawer's openDrawer command",
+          );
+        }
+        await device.tap(device.pressable('About'));
+        await device.advance(1000);
+        const about = screenTexts(device);
+        assert.ok(!about.includes(TITLE), `the about screen is on top: ${about.join(' | ')}`);
+        assert.ok(
+          about.some((text) => /\d+\.\d+/.test(text)),
+          `the version line: ${about.join(' | ')}`,
+        );
+        await goBack(device);
+        assertDashboard(device);
+      }),
+  },
+  {
+    name: 'background, then foreground: the app pings again',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device, standIns } = booted;
+        await toDashboard(booted);
+        answerPing(standIns, 0, '{}');
+        await device.advance(1000);
+        if (device.platform === 'android') standIns.appState.androidHostPause();
+        else {
+          standIns.appState.iosNotification('willResignActive');
+          standIns.appState.iosNotification('didEnterBackground');
+        }
+        await device.advance(60_000);
+        assert.equal(pingUrls(standIns).length, 1, 'nothing is pinged in the background');
+        if (device.platform === 'android') standIns.appState.androidHostResume();
+        else {
+          standIns.appState.iosNotification('willEnterForeground');
+          standIns.appState.iosNotification('didBecomeActive');
+        }
+        await device.advance(1000);
+        assert.equal(pingUrls(standIns).length, 2, 'the return pings');
+        assertDashboard(device);
+      }),
+  },
+  {
+    name: 'an uncaught error reaches crash reporting (release DSN)',
+    run: (build) => {
+      const booted = loadDevice(build);
+      const { device, standIns } = booted;
+      return (async () => {
+        try {
+          await toDashboard(booted);
+          const before = standIns.envelopes.length;
+          vm.runInContext(
+            `setTimeout(() => { throw new Error('Planted uncaught error 4711'); }, 0)`,
+            device.context,
+          );
+          await device.advance(5000);
+          const sent = standIns.envelopes.slice(before).map(envelopeText);
+          assert.ok(
+            sent.some((text) => text.includes('Planted uncaught error 4711')),
+            `an envelope with the error went to the native side (${sent.length} sent)`,
+          );
+          // The default handler then reports the fatal error to the native side, which ends the app.
+          assert.equal(standIns.fatalReports.length, 1, 'the app ends after reporting it');
+          assert.deepEqual([...new Set(device.violations)], []);
+        } finally {
+          device.dispose();
+        }
+      })();
+    },
+  },
+  {
+    name: 'consent required: the launch screen is gone before the form, then tracking, then ads',
+    run: (build) =>
+      withDevice(
+        build,
+        {
+          prepare: (standIns) => {
+            standIns.consent.region = 'regulated';
+            standIns.consent.formAnswer = 'held';
+          },
+        },
+        async (booted) => {
+          const { device, standIns } = booted;
+          coldStart(booted);
+          await device.advance(1000);
+          assert.equal(standIns.consent.formsOnScreen, 1, 'the consent form is shown');
+          const hidden = Math.max(
+            callIndex(device, 'ExpoSplashScreen', 'hide'),
+            callIndex(device, 'ExpoSplashScreen', 'hideAsync'),
+          );
+          const form = callIndex(device, 'RNGoogleMobileAdsConsentModule', 'loadAndShowConsentFormIfRequired');
+          assert.ok(hidden >= 0 && hidden < form, 'the launch screen is hidden before the form opens');
+          assert.equal(callIndex(device, 'RNGoogleMobileAdsModule', 'initialize'), -1, 'no ads before the choice');
+          standIns.consent.userChooses('consent');
+          await device.advance(PAST_SPLASH);
+          const initialize = callIndex(device, 'RNGoogleMobileAdsModule', 'initialize');
+          assert.ok(initialize > form, 'the ads start after the choice');
+          if (device.platform === 'ios') {
+            const tracking = callIndex(device, 'ExpoTrackingTransparency', 'requestPermissionsAsync');
+            assert.ok(tracking > form && tracking < initialize, 'the tracking request comes between');
+          }
+          assertDashboard(device);
+        },
+      ),
+  },
+  {
+    name: 'Android recreation: a second runApplication of the same root draws the app again',
+    platforms: ['android'],
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device, standIns } = booted;
+        await toDashboard(booted);
+        standIns.appState.androidHostPause();
+        device.stopSurface(1);
+        device.runApplication(1);
+        standIns.appState.androidHostResume();
+        await device.advance(PAST_SPLASH);
+        assertDashboard(device);
+        assert.equal(
+          device.modules.callsOf('RNGoogleMobileAdsModule').filter((c) => c.method === 'initialize').length,
+          1,
+          'the process-wide services start once',
+        );
+      }),
+  },
+];
+
+/** The text of an envelope the crash-reporting SDK passed to its native module. */
+function envelopeText(envelope: unknown): string {
+  if (typeof envelope === 'string') return envelope;
+  if (Array.isArray(envelope)) return Buffer.from(envelope as number[]).toString('utf8');
+  return JSON.stringify(envelope);
+}

@@ -184,6 +184,32 @@ export class FabricRecorder {
     }
   }
 
+  /** Image views already told that their source loaded, by tag and source. */
+  private loadedImages = new Map<number, string>();
+
+  /**
+   * Images load: the app's pictures ship inside it, so each image view with a source reports
+   * loadStart, load (with the picture's size) and loadEnd once mounted, as Android's ImageLoadEvent
+   * and iOS's ImageEventEmitter send them.
+   */
+  private loadImages(rootTag: number): (() => void)[] {
+    const sends: (() => void)[] = [];
+    for (const node of this.nodes(rootTag)) {
+      if (node.viewName !== 'RCTImageView') continue;
+      const source = JSON.stringify(node.props.source ?? node.props.src ?? null);
+      if (source === 'null' || this.loadedImages.get(node.tag) === source) continue;
+      this.loadedImages.set(node.tag, source);
+      const first = [node.props.source ?? node.props.src].flat()[0] as { uri?: string } | undefined;
+      const loaded = { source: { uri: first?.uri ?? '', width: 1080, height: 1920 } };
+      sends.push(() => {
+        this.dispatch(node, 'topLoadStart', {});
+        this.dispatch(node, 'topLoad', loaded);
+        this.dispatch(node, 'topLoadEnd', {});
+      });
+    }
+    return sends;
+  }
+
   private layout(rootTag: number): void {
     const pending: (() => void)[] = [];
     const place = (list: readonly ShadowNode[], parent: Box) => {
@@ -207,7 +233,8 @@ export class FabricRecorder {
       }
     };
     place(this.roots.get(rootTag) ?? [], { x: 0, y: 0, ...this.screen });
-    // Layout events reach JavaScript after the commit, as the mounting layer sends them.
+    pending.push(...this.loadImages(rootTag));
+    // Layout and load events reach JavaScript after the commit, as the mounting layer sends them.
     void Promise.resolve().then(() => pending.forEach((send) => send()));
   }
 

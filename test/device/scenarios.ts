@@ -86,8 +86,15 @@ function pingUrls(standIns: StandIns): string[] {
     .filter((url) => url.includes('/v3/ping/'));
 }
 
+/** The ads SDK finishes initialising: one adapter, ready (its status map, Module.kt:113-133). */
+const READY_ADAPTERS = [
+  { name: 'com.google.android.gms.ads.MobileAds', description: '', state: 1 },
+];
+
 async function toDashboard(booted: BootedDevice): Promise<void> {
   coldStart(booted);
+  await booted.device.advance(200);
+  booted.standIns.ads.initialized(READY_ADAPTERS);
   await booted.device.advance(PAST_SPLASH);
   assertDashboard(booted.device);
 }
@@ -120,10 +127,18 @@ export const scenarios: readonly Scenario[] = [
     run: (build) =>
       withDevice(build, {}, async (booted) => {
         const { device } = booted;
+        const { standIns } = booted;
         coldStart(booted);
-        await device.advance(100);
+        await device.advance(200);
+        assert.equal(callIndex(device, 'ExpoSplashScreen', 'hide'), -1, 'the launch screen is held');
+        standIns.ads.initialized(READY_ADAPTERS);
+        await device.advance(500);
         assert.ok(!onDashboard(device), 'the splash comes first');
         assert.ok(device.byViewName('RCTImageView').length >= 1, 'the splash picture is drawn');
+        assert.ok(
+          callIndex(device, 'ExpoSplashScreen', 'hide') >= 0,
+          'the launch screen goes once the splash picture has loaded',
+        );
         await device.advance(PAST_SPLASH);
         assertDashboard(device);
       }),
@@ -229,34 +244,35 @@ export const scenarios: readonly Scenario[] = [
       }),
   },
   {
-    name: 'an uncaught error reaches crash reporting (release DSN)',
-    run: (build) => {
-      const booted = loadDevice(build);
-      const { device, standIns } = booted;
-      return (async () => {
-        try {
-          await toDashboard(booted);
-          const before = standIns.envelopes.length;
-          vm.runInContext(
-            `setTimeout(() => { throw new Error('Planted uncaught error 4711'); }, 0)`,
-            device.context,
-          );
-          await device.advance(5000);
-          const sent = standIns.envelopes.slice(before).map(envelopeText);
-          assert.ok(
-            sent.some((text) => text.includes('Planted uncaught error 4711')),
-            `an envelope with the error went to the native side (${sent.length} sent)`,
-          );
-          // The default handler then reports the fatal error to the native side, which ends the app.
-          assert.equal(standIns.fatalReports.length, 1, 'the app ends after reporting it');
-          assert.deepEqual([...new Set(device.violations)], []);
-        } finally {
-          device.dispose();
-        }
-      })();
-    },
+    // The app samples error events (sampleRate 0.1 in its crash-reporting options), so one error
+    // may be dropped: 40 distinct ones are thrown from timers, and some, not all, must be sent.
+    name: 'uncaught errors reach crash reporting (release DSN, sampled), and the app goes on',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device, standIns } = booted;
+        await toDashboard(booted);
+        const before = standIns.envelopes.length;
+        const thrown = 40;
+        vm.runInContext(
+          `for (let i = 0; i < ${thrown}; i++) {
+            setTimeout(() => { throw new Error('Planted uncaught error #' + i); }, 100 * i);
+          }`,
+          device.context,
+        );
+        await device.advance(100 * thrown + 5000);
+        const sent = standIns.envelopes
+          .slice(before)
+          .map(envelopeText)
+          .filter((text) => text.includes('Planted uncaught error #'));
+        assert.ok(sent.length >= 1, 'error events went to the native side');
+        assert.ok(sent.length < thrown, `sampled: ${sent.length} of ${thrown} sent`);
+        assertDashboard(device);
+      }),
   },
   {
+    // Android keeps the activity from drawing while the launch screen is held
+    // (expo-splash-screen SplashScreenManager.kt, the pre-draw listener of registerOnActivity): a
+    // form opened then may never be seen, so the launch screen must be gone first.
     name: 'consent required: the launch screen is gone before the form, then tracking, then ads',
     run: (build) =>
       withDevice(
@@ -272,21 +288,29 @@ export const scenarios: readonly Scenario[] = [
           coldStart(booted);
           await device.advance(1000);
           assert.equal(standIns.consent.formsOnScreen, 1, 'the consent form is shown');
-          const hidden = Math.max(
-            callIndex(device, 'ExpoSplashScreen', 'hide'),
-            callIndex(device, 'ExpoSplashScreen', 'hideAsync'),
+          const form = callIndex(
+            device,
+            'RNGoogleMobileAdsConsentModule',
+            'loadAndShowConsentFormIfRequired',
           );
-          const form = callIndex(device, 'RNGoogleMobileAdsConsentModule', 'loadAndShowConsentFormIfRequired');
-          assert.ok(hidden >= 0 && hidden < form, 'the launch screen is hidden before the form opens');
-          assert.equal(callIndex(device, 'RNGoogleMobileAdsModule', 'initialize'), -1, 'no ads before the choice');
+          assert.equal(callIndex(device, 'RNGoogleMobileAdsModule', 'initialize'), -1, 'no ads yet');
+          if (device.platform === 'android') {
+            const hidden = callIndex(device, 'ExpoSplashScreen', 'hide');
+            assert.ok(
+              hidden >= 0 && hidden < form,
+              'the launch screen is hidden before the form opens',
+            );
+          }
           standIns.consent.userChooses('consent');
-          await device.advance(PAST_SPLASH);
+          await device.advance(200);
           const initialize = callIndex(device, 'RNGoogleMobileAdsModule', 'initialize');
           assert.ok(initialize > form, 'the ads start after the choice');
           if (device.platform === 'ios') {
             const tracking = callIndex(device, 'ExpoTrackingTransparency', 'requestPermissionsAsync');
             assert.ok(tracking > form && tracking < initialize, 'the tracking request comes between');
           }
+          standIns.ads.initialized(READY_ADAPTERS);
+          await device.advance(PAST_SPLASH);
           assertDashboard(device);
         },
       ),
@@ -315,7 +339,8 @@ export const scenarios: readonly Scenario[] = [
 
 /** The text of an envelope the crash-reporting SDK passed to its native module. */
 function envelopeText(envelope: unknown): string {
-  if (typeof envelope === 'string') return envelope;
+  // RNSentry.captureEnvelope takes the envelope's bytes as base64 (wrapper.js sendEnvelope).
+  if (typeof envelope === 'string') return Buffer.from(envelope, 'base64').toString('utf8');
   if (Array.isArray(envelope)) return Buffer.from(envelope as number[]).toString('utf8');
   return JSON.stringify(envelope);
 }

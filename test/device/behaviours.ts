@@ -7,7 +7,11 @@
 import { AsyncStorageStandIn } from '../sdk/@react-native-async-storage/async-storage';
 import { FirebaseAppStandIn } from '../sdk/@react-native-firebase/app';
 import { ConsentModuleStandIn } from '../sdk/replay/adsConsent';
-import { createFetchStandIn, type FetchStandIn, type SharedObjectClass } from '../sdk/replay/expoFetch';
+import {
+  createFetchStandIn,
+  type FetchStandIn,
+  type SharedObjectClass,
+} from '../sdk/replay/expoFetch';
 import { GoogleMobileAdsStandIn } from '../sdk/replay/googleMobileAds';
 import { ScreenOrientationStandIn } from '../sdk/replay/screenOrientation';
 import { NativeAppStateStandIn } from '../sdk/react-native-app-state';
@@ -74,10 +78,7 @@ export function makeBehaviours(
   });
   behaviours.set('NativeIdleCallbacksCxx', {
     requestIdleCallback: (run: (deadline: object) => void) =>
-      device.clock.setTimeout(
-        () => run({ didTimeout: false, timeRemaining: () => 16 }),
-        16,
-      ),
+      device.clock.setTimeout(() => run({ didTimeout: false, timeRemaining: () => 16 }), 16),
     cancelIdleCallback: (id: unknown) => device.clock.clear(id),
   });
 
@@ -169,13 +170,19 @@ export function makeBehaviours(
     ...(platform === 'android' ? { getAndroidID: () => '0000000000000000' } : {}),
   });
   behaviours.set('I18nManager', {
-    getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' }),
+    getConstants: () => ({
+      isRTL: false,
+      doLeftAndRightSwapInRTL: true,
+      localeIdentifier: 'en_US',
+    }),
   });
   behaviours.set('Appearance', { getColorScheme: () => 'light' });
   behaviours.set('StatusBarManager', {
     getConstants: () => ({ HEIGHT: platform === 'android' ? 24 : 47, DEFAULT_BACKGROUND_COLOR: 0 }),
   });
-  behaviours.set('SourceCode', { getConstants: () => ({ scriptURL: 'assets://index.android.bundle' }) });
+  behaviours.set('SourceCode', {
+    getConstants: () => ({ scriptURL: 'assets://index.android.bundle' }),
+  });
   behaviours.set('AppState', {
     getConstants: () => standIns.appState.getConstants(),
     getCurrentAppState: (success: (state: { app_state: string }) => void) =>
@@ -193,13 +200,15 @@ export function makeBehaviours(
   // UI runtime exists here, so nothing scheduled on it ever runs; the calls are recorded.
   for (const proxy of settings.inventory.jsiProxies) {
     let nextId = 1;
-    const answer = (method: string) => (...args: unknown[]) => {
-      device.modules.calls.push({ module: proxy.globalName, method, args });
-      if (method.startsWith('create')) return { __serializable: method };
-      if (method.startsWith('register')) return nextId++;
-      if (method.startsWith('get')) return method === 'getStaticFeatureFlag' ? false : null;
-      return undefined;
-    };
+    const answer =
+      (method: string) =>
+      (...args: unknown[]) => {
+        device.modules.calls.push({ module: proxy.globalName, method, args });
+        if (method.startsWith('create')) return { __serializable: method };
+        if (method.startsWith('register')) return nextId++;
+        if (method.startsWith('get')) return method === 'getStaticFeatureFlag' ? false : null;
+        return undefined;
+      };
     const object = Object.fromEntries(proxy.methods.map((method) => [method, answer(method)]));
     behaviours.set(proxy.installedBy, {
       installTurboModule: () => {
@@ -278,7 +287,13 @@ export function makeBehaviours(
   behaviours.set('ExpoTrackingTransparency', {
     ...(platform === 'ios'
       ? {
-          getPermissionsAsync: () => Promise.resolve({ ...allowed, status: 'undetermined', granted: false, canAskAgain: true }),
+          getPermissionsAsync: () =>
+            Promise.resolve({
+              ...allowed,
+              status: 'undetermined',
+              granted: false,
+              canAskAgain: true,
+            }),
           requestPermissionsAsync: () => {
             standIns.trackingRequests.push('requestPermissionsAsync');
             return Promise.resolve(allowed);
@@ -303,14 +318,19 @@ export function makeBehaviours(
 
 /** Fresh stand-ins for one device, wired to its event emitter and its realm. */
 export function makeStandIns(device: Device, expoSharedObject: SharedObjectClass): StandIns {
-  const appState = new NativeAppStateStandIn(device.platform === 'android' ? 'background' : 'inactive');
+  const appState = new NativeAppStateStandIn(
+    device.platform === 'android' ? 'background' : 'inactive',
+  );
   appState.emit = (type, body) => device.emitDeviceEvent(type, body);
   const consent = new ConsentModuleStandIn();
   return {
     appState,
     asyncStorage: new AsyncStorageStandIn(),
     consent,
-    ads: new GoogleMobileAdsStandIn((name, payload) => device.emitDeviceEvent(name, payload), consent),
+    ads: new GoogleMobileAdsStandIn(
+      (name, payload) => device.emitDeviceEvent(name, payload),
+      consent,
+    ),
     firebase: new FirebaseAppStandIn(),
     fetch: createFetchStandIn(expoSharedObject),
     flurry: flurryNativeModule(),

@@ -150,8 +150,9 @@ export class Device {
   }
 
   private fatal(error: unknown): void {
-    const errorUtils = (this.context as { ErrorUtils?: { reportFatalError?: (e: unknown) => void } })
-      .ErrorUtils;
+    const errorUtils = (
+      this.context as { ErrorUtils?: { reportFatalError?: (e: unknown) => void } }
+    ).ErrorUtils;
     if (!errorUtils?.reportFatalError) {
       this.crashes.push(`before ErrorUtils was set up: ${describe(error)}`);
       return;
@@ -217,7 +218,9 @@ export class Device {
       // Hermes: the native Promise is complete, and the app may ask for its rejection tracker.
       HermesInternal: {
         hasPromise: () => true,
-        enablePromiseRejectionTracker: (options: { onUnhandled?: (id: number, e: unknown) => void }) => {
+        enablePromiseRejectionTracker: (options: {
+          onUnhandled?: (id: number, e: unknown) => void;
+        }) => {
           this.rejectionTracker = options;
         },
         getRuntimeProperties: () => ({ 'OSS Release Version': 'for RN 0.85.3' }),
@@ -321,7 +324,8 @@ export class Device {
   pressable(text: string): ShadowNode {
     const candidates = this.nodes().filter(
       (node) =>
-        (node.props.accessible === true || node.props.onResponderGrant !== undefined ||
+        (node.props.accessible === true ||
+          node.props.onResponderGrant !== undefined ||
           node.props.focusable === true) &&
         this.texts(node).includes(text),
     );
@@ -332,7 +336,9 @@ export class Device {
 
   /** The last committed node with this accessibility label (the top screen's, when stacked). */
   byLabel(label: string): ShadowNode {
-    const found = this.nodes().filter((node) => node.props.accessibilityLabel === label).at(-1);
+    const found = this.nodes()
+      .filter((node) => node.props.accessibilityLabel === label)
+      .at(-1);
     if (!found) throw new Error(`No node is labelled "${label}".`);
     return found;
   }

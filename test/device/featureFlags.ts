@@ -30,6 +30,7 @@ export function releaseFeatureFlags(): Record<string, FlagValue> {
     ...parseHeader('ReactNativeFeatureFlagsDefaults.h'),
     ...parseHeader('ReactNativeFeatureFlagsOverridesOSSStable.h'),
   };
-  if (Object.keys(flags).length < 10) throw new Error('The feature-flag headers were not understood.');
+  if (Object.keys(flags).length < 10)
+    throw new Error('The feature-flag headers were not understood.');
   return flags;
 }

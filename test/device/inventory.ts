@@ -110,7 +110,11 @@ function walk(dir: string, accept: (file: string) => boolean, found: string[] = 
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) {
-      if (!['node_modules', '__tests__', '__mocks__', 'build', 'lib', '__fixtures__'].includes(entry.name)) {
+      if (
+        !['node_modules', '__tests__', '__mocks__', 'build', 'lib', '__fixtures__'].includes(
+          entry.name,
+        )
+      ) {
         walk(full, accept, found);
       }
     } else if (accept(full)) found.push(full);
@@ -122,7 +126,8 @@ const relative = (file: string) => path.relative(ROOT, file);
 
 // ---- TurboModules from codegen specs ----------------------------------------------------------
 
-const REGISTRY_NAME = /TurboModuleRegistry\s*\.\s*(?:get|getEnforcing)\s*<[^>]*>\s*\(\s*['"]([^'"]+)['"]/;
+const REGISTRY_NAME =
+  /TurboModuleRegistry\s*\.\s*(?:get|getEnforcing)\s*<[^>]*>\s*\(\s*['"]([^'"]+)['"]/;
 
 function parseSpecFile(file: string, packageName: string): TurboModuleSpec | null {
   const text = fs.readFileSync(file, 'utf8');
@@ -149,9 +154,9 @@ function parseSpecFile(file: string, packageName: string): TurboModuleSpec | nul
   };
 }
 
-function unwrapNullable<T extends NativeModuleBaseTypeAnnotation | NativeModuleFunctionTypeAnnotation>(
-  type: Nullable<T>,
-): T {
+function unwrapNullable<
+  T extends NativeModuleBaseTypeAnnotation | NativeModuleFunctionTypeAnnotation,
+>(type: Nullable<T>): T {
   return type.type === 'NullableTypeAnnotation' ? type.typeAnnotation : type;
 }
 
@@ -255,9 +260,7 @@ interface ExpoResolved {
 function names(body: string, keyword: string): string[] {
   // `AsyncFunction("a")`, `AsyncFunction<Boolean>("a")`, `Property("a")`, …
   const call = new RegExp(`\\b${keyword}(?:<[^>(]*>)?\\(\\s*"([^"]+)"`, 'g');
-  const found = [...body.matchAll(call)].map(
-    (match) => match[1],
-  );
+  const found = [...body.matchAll(call)].map((match) => match[1]);
   return [...new Set(found)];
 }
 
@@ -374,10 +377,7 @@ function expoModules(platform: Platform): ExpoModuleSpec[] {
 
 // ---- JSI proxies ----------------------------------------------------------------------------------
 
-function jsiProxies(
-  packageRoot: string,
-  specs: readonly TurboModuleSpec[],
-): JsiProxySpec[] {
+function jsiProxies(packageRoot: string, specs: readonly TurboModuleSpec[]): JsiProxySpec[] {
   const installer = specs.find((spec) => spec.methods.some((m) => m.name === 'installTurboModule'));
   if (!installer) return [];
   return walk(path.join(packageRoot, 'src'), (f) => /ModuleProxy\.ts$/.test(f)).map((file) => {

@@ -90,7 +90,9 @@ function emptyValue(type: AnyType, aliases: Aliases): unknown {
     case 'ArrayTypeAnnotation':
       return [];
     case 'PromiseTypeAnnotation':
-      return Promise.resolve(emptyValue(type.elementType ?? { type: 'VoidTypeAnnotation' }, aliases));
+      return Promise.resolve(
+        emptyValue(type.elementType ?? { type: 'VoidTypeAnnotation' }, aliases),
+      );
     case 'TypeAliasTypeAnnotation': {
       const alias = aliases[type.name];
       return alias ? emptyValue(alias, aliases) : {};
@@ -109,9 +111,12 @@ function emptyValue(type: AnyType, aliases: Aliases): unknown {
 /** Why a value does not have the spec's type, or null when it does (checked one level deep). */
 function mismatch(value: unknown, type: AnyType, aliases: Aliases): string | null {
   if (type.type === 'NullableTypeAnnotation') {
-    return value === null || value === undefined ? null : mismatch(value, type.typeAnnotation, aliases);
+    return value === null || value === undefined
+      ? null
+      : mismatch(value, type.typeAnnotation, aliases);
   }
-  const expect = (ok: boolean, what: string) => (ok ? null : `expected ${what}, got ${JSON.stringify(value)}`);
+  const expect = (ok: boolean, what: string) =>
+    ok ? null : `expected ${what}, got ${JSON.stringify(value)}`;
   switch (type.type) {
     case 'VoidTypeAnnotation':
       return null;
@@ -211,7 +216,8 @@ export class NativeModules {
     aliases: Aliases,
   ): (...args: unknown[]) => unknown {
     const fault = this.faults.find(
-      (planted) => planted.module === module && planted.kind !== 'missing' && planted.method === method,
+      (planted) =>
+        planted.module === module && planted.kind !== 'missing' && planted.method === method,
     );
     return (...args: unknown[]) => {
       this.calls.push({ module, method, args });
@@ -253,7 +259,11 @@ export class NativeModules {
   }
 
   /** An object whose every read of a member it lacks is a violation. */
-  private guarded<T extends object>(module: string, target: T, known: (name: string) => boolean): T {
+  private guarded<T extends object>(
+    module: string,
+    target: T,
+    known: (name: string) => boolean,
+  ): T {
     return new Proxy(target, {
       get: (object, name, receiver) => {
         if (
@@ -300,11 +310,17 @@ export class NativeModules {
     }
     this.checkBehaviourFits(spec.name, behaviour, Object.keys(module));
     // Optional spec methods may be absent natively; reading one is not a violation.
-    const optional = new Set(spec.kind === 'turbo' ? spec.methods.filter((m) => m.optional).map((m) => m.name) : []);
+    const optional = new Set(
+      spec.kind === 'turbo' ? spec.methods.filter((m) => m.optional).map((m) => m.name) : [],
+    );
     return this.guarded(spec.name, module, (name) => optional.has(name));
   }
 
-  private checkBehaviourFits(module: string, behaviour: Behaviour, members: readonly string[]): void {
+  private checkBehaviourFits(
+    module: string,
+    behaviour: Behaviour,
+    members: readonly string[],
+  ): void {
     for (const name of Object.keys(behaviour)) {
       if (!members.includes(name)) {
         throw new Error(

@@ -8,6 +8,8 @@
  */
 import * as path from 'node:path';
 
+import { DOCUMENTED_OUTCOMES } from './faultOutcomes';
+import { describeFault, faultsOf, runFault, type FaultResult } from './faults';
 import { readExport } from './harness';
 import type { Platform } from './inventory';
 import { scenarios } from './scenarios';
@@ -38,6 +40,7 @@ async function main(): Promise<number> {
   const failures: Failure[] = [];
   const lines: string[] = [];
   const knownLines: string[] = [];
+  const tableLines: string[] = [];
   for (const platform of PLATFORMS) {
     const started = Date.now();
     const build = readExport(path.join(exportDir, platform), platform);
@@ -64,23 +67,48 @@ async function main(): Promise<number> {
         } else failures.push({ where, error });
       }
     }
+    let faultPart = '';
+    if (only === undefined) {
+      const results: FaultResult[] = [];
+      for (const fault of await faultsOf(build)) results.push(await runFault(build, fault));
+      const modules = new Set(results.map((result) => result.fault.module));
+      const survived = results.filter((result) => result.survived).length;
+      faultPart =
+        `, faults survived ${survived}/${results.length} (${modules.size} modules,` +
+        ` ${results.length - survived} documented outcomes)`;
+      for (const result of results) {
+        const name = describeFault(result.fault);
+        const row = `${platform}  ${name.padEnd(64)} → ${result.outcome}${result.logged ? '' : ' (nothing logged)'}`;
+        const expected = DOCUMENTED_OUTCOMES[name]?.outcome ?? 'dashboard';
+        if (result.outcome !== expected) {
+          failures.push({
+            where: `${platform}: fault`,
+            error: new Error(`${row}, documented: ${expected}`),
+          });
+        } else if (process.env.DEVICE_TABLE === '1') tableLines.push(row);
+      }
+    }
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     lines.push(
       `${platform}: scenarios ${passed}/${mine.length} passed` +
         (known > 0 ? ` (${known} known defect)` : '') +
-        ` in ${seconds} s`,
+        `${faultPart} in ${seconds} s`,
     );
   }
   for (const failure of failures) {
     process.stderr.write(`FAILED ${failure.where}\n  ${describeError(failure.error)}\n`);
   }
-  for (const line of knownLines) process.stdout.write(`${line}\n`);
-  process.stdout.write(`device run: ${lines.join('; ')}\n`);
+  for (const line of [...tableLines, ...knownLines]) process.stdout.write(`${line}\n`);
+  const exported = process.env.DEVICE_EXPORT_SECONDS;
+  process.stdout.write(
+    `device run: ${lines.join('; ')}` + (exported ? `; exports ${exported} s` : '') + '\n',
+  );
   return failures.length === 0 ? 0 : 1;
 }
 
 function describeError(error: unknown): string {
-  if (error instanceof Error) return (error.stack ?? error.message).split('\n').slice(0, 6).join('\n  ');
+  if (error instanceof Error)
+    return (error.stack ?? error.message).split('\n').slice(0, 6).join('\n  ');
   return String(error);
 }
 

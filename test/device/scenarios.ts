@@ -9,7 +9,13 @@ import type { StandIns } from './behaviours';
 import type { Device } from './device';
 import type { ShadowNode } from './fabric';
 import type { Platform } from './inventory';
-import { coldStart, loadDevice, type BootedDevice, type BootOptions, type ExportedBuild } from './harness';
+import {
+  coldStart,
+  loadDevice,
+  type BootedDevice,
+  type BootOptions,
+  type ExportedBuild,
+} from './harness';
 
 export interface Scenario {
   readonly name: string;
@@ -130,7 +136,11 @@ export const scenarios: readonly Scenario[] = [
         const { standIns } = booted;
         coldStart(booted);
         await device.advance(200);
-        assert.equal(callIndex(device, 'ExpoSplashScreen', 'hide'), -1, 'the launch screen is held');
+        assert.equal(
+          callIndex(device, 'ExpoSplashScreen', 'hide'),
+          -1,
+          'the launch screen is held',
+        );
         standIns.ads.initialized(READY_ADAPTERS);
         await device.advance(500);
         assert.ok(!onDashboard(device), 'the splash comes first');
@@ -143,25 +153,23 @@ export const scenarios: readonly Scenario[] = [
         assertDashboard(device);
       }),
   },
-  ...serverAnswers.map(
-    ({ name, answer }): Scenario => ({
-      name: `event server ${name}: the dashboard opens; the next ping follows 30 minutes later`,
-      run: (build) =>
-        withDevice(build, {}, async (booted) => {
-          const { device, standIns } = booted;
-          coldStart(booted);
-          await device.advance(100);
-          assert.equal(pingUrls(standIns).length, 1, 'the first ping starts at once');
-          assert.match(pingUrls(standIns)[0], /^https:\/\/events\.tarvolin\.invalid\/v3\/ping\/\?/);
-          answer(standIns);
-          await device.advance(PAST_SPLASH);
-          assertDashboard(device);
-          await device.advance(THIRTY_MINUTES);
-          // A ping that never ends schedules nothing; an answered one, junk or not, does.
-          assert.equal(pingUrls(standIns).length, name === 'not answering' ? 1 : 2);
-        }),
-    }),
-  ),
+  ...serverAnswers.map(({ name, answer }): Scenario => ({
+    name: `event server ${name}: the dashboard opens; the next ping follows 30 minutes later`,
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device, standIns } = booted;
+        coldStart(booted);
+        await device.advance(100);
+        assert.equal(pingUrls(standIns).length, 1, 'the first ping starts at once');
+        assert.match(pingUrls(standIns)[0], /^https:\/\/events\.tarvolin\.invalid\/v3\/ping\/\?/);
+        answer(standIns);
+        await device.advance(PAST_SPLASH);
+        assertDashboard(device);
+        await device.advance(THIRTY_MINUTES);
+        // A ping that never ends schedules nothing; an answered one, junk or not, does.
+        assert.equal(pingUrls(standIns).length, name === 'not answering' ? 1 : 2);
+      }),
+  })),
   {
     name: 'tile tap: the page screen with its web view and its load events, then back',
     run: (build) =>
@@ -181,7 +189,11 @@ export const scenarios: readonly Scenario[] = [
         const url = source?.uri ?? '';
         const load = { url, title: TILES[0], canGoBack: false, canGoForward: false };
         device.fabric.dispatch(webView, 'topLoadingStart', { ...load, loading: true });
-        device.fabric.dispatch(webView, 'topLoadingProgress', { ...load, loading: true, progress: 1 });
+        device.fabric.dispatch(webView, 'topLoadingProgress', {
+          ...load,
+          loading: true,
+          progress: 1,
+        });
         device.fabric.dispatch(webView, 'topLoadingFinish', { ...load, loading: false });
         await device.advance(500);
         assert.ok(device.byViewName('RNCWebView').length === 1, 'the web view stays after loading');
@@ -293,7 +305,11 @@ export const scenarios: readonly Scenario[] = [
             'RNGoogleMobileAdsConsentModule',
             'loadAndShowConsentFormIfRequired',
           );
-          assert.equal(callIndex(device, 'RNGoogleMobileAdsModule', 'initialize'), -1, 'no ads yet');
+          assert.equal(
+            callIndex(device, 'RNGoogleMobileAdsModule', 'initialize'),
+            -1,
+            'no ads yet',
+          );
           if (device.platform === 'android') {
             const hidden = callIndex(device, 'ExpoSplashScreen', 'hide');
             assert.ok(
@@ -306,8 +322,15 @@ export const scenarios: readonly Scenario[] = [
           const initialize = callIndex(device, 'RNGoogleMobileAdsModule', 'initialize');
           assert.ok(initialize > form, 'the ads start after the choice');
           if (device.platform === 'ios') {
-            const tracking = callIndex(device, 'ExpoTrackingTransparency', 'requestPermissionsAsync');
-            assert.ok(tracking > form && tracking < initialize, 'the tracking request comes between');
+            const tracking = callIndex(
+              device,
+              'ExpoTrackingTransparency',
+              'requestPermissionsAsync',
+            );
+            assert.ok(
+              tracking > form && tracking < initialize,
+              'the tracking request comes between',
+            );
           }
           standIns.ads.initialized(READY_ADAPTERS);
           await device.advance(PAST_SPLASH);
@@ -329,7 +352,8 @@ export const scenarios: readonly Scenario[] = [
         await device.advance(PAST_SPLASH);
         assertDashboard(device);
         assert.equal(
-          device.modules.callsOf('RNGoogleMobileAdsModule').filter((c) => c.method === 'initialize').length,
+          device.modules.callsOf('RNGoogleMobileAdsModule').filter((c) => c.method === 'initialize')
+            .length,
           1,
           'the process-wide services start once',
         );

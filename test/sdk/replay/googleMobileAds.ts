@@ -322,81 +322,83 @@ export class GoogleMobileAdsStandIn {
 
   private buildModules(): Readonly<Record<string, object>> {
     return {
-    RNAppModule: {
-      eventsNotifyReady: () => {},
-      eventsAddListener: (name: string) => {
-        this.listening.add(name);
-        this.flushQueue(name);
+      RNAppModule: {
+        eventsNotifyReady: () => {},
+        eventsAddListener: (name: string) => {
+          this.listening.add(name);
+          this.flushQueue(name);
+        },
+        eventsRemoveListener: () => {},
+        addListener: () => {},
+        removeListeners: () => {},
+        eventsGetListeners: async () => ({}),
+        eventsPing: async () => ({}),
+        metaGetAll: async () => ({}),
       },
-      eventsRemoveListener: () => {},
-      addListener: () => {},
-      removeListeners: () => {},
-      eventsGetListeners: async () => ({}),
-      eventsPing: async () => ({}),
-      metaGetAll: async () => ({}),
-    },
-    RNGoogleMobileAdsModule: {
-      getConstants: () => ({ sdkVersion: '24.0.0' }),
-      initialize: () => {
-        this.initializeCalls += 1;
-        return new Promise<AdapterStatusMap[]>((resolve, reject) => {
-          this.initialization = { resolve, reject };
-        });
+      RNGoogleMobileAdsModule: {
+        getConstants: () => ({ sdkVersion: '24.0.0' }),
+        initialize: () => {
+          this.initializeCalls += 1;
+          return new Promise<AdapterStatusMap[]>((resolve, reject) => {
+            this.initialization = { resolve, reject };
+          });
+        },
+        setRequestConfiguration: async () => {},
+        openAdInspector: async () => {},
+        openDebugMenu: () => {},
+        setAppVolume: () => {},
+        setAppMuted: () => {},
       },
-      setRequestConfiguration: async () => {},
-      openAdInspector: async () => {},
-      openDebugMenu: () => {},
-      setAppVolume: () => {},
-      setAppMuted: () => {},
-    },
-    RNGoogleMobileAdsInterstitialModule: {
-      interstitialLoad: (requestId: number, adUnitId: string, requestOptions: Json) => {
-        let request = this.interstitials.find((known) => known.requestId === requestId);
-        if (!request) {
-          request = new InterstitialRequest(this, requestId, adUnitId);
-          this.interstitials.push(request);
-        }
-        request.loads.push(requestOptions);
+      RNGoogleMobileAdsInterstitialModule: {
+        interstitialLoad: (requestId: number, adUnitId: string, requestOptions: Json) => {
+          let request = this.interstitials.find((known) => known.requestId === requestId);
+          if (!request) {
+            request = new InterstitialRequest(this, requestId, adUnitId);
+            this.interstitials.push(request);
+          }
+          request.loads.push(requestOptions);
+        },
+        interstitialShow: (requestId: number) => {
+          const request = this.interstitials.find((known) => known.requestId === requestId);
+          if (!request) return Promise.reject(new Error('Ad attempted to show but was not ready.'));
+          request.showCalls += 1;
+          const refusal = request.refuseNextShow;
+          request.refuseNextShow = null;
+          if (refusal) {
+            return Promise.reject(
+              Object.assign(new Error(refusal.message), { code: refusal.code }),
+            );
+          }
+          return Promise.resolve();
+        },
+        interstitialDestroy: (requestId: number) => {
+          const request = this.interstitials.find((known) => known.requestId === requestId);
+          if (request) request.destroyed = true;
+        },
       },
-      interstitialShow: (requestId: number) => {
-        const request = this.interstitials.find((known) => known.requestId === requestId);
-        if (!request) return Promise.reject(new Error('Ad attempted to show but was not ready.'));
-        request.showCalls += 1;
-        const refusal = request.refuseNextShow;
-        request.refuseNextShow = null;
-        if (refusal) {
-          return Promise.reject(Object.assign(new Error(refusal.message), { code: refusal.code }));
-        }
-        return Promise.resolve();
+      RNGoogleMobileAdsNativeModule: {
+        load: (adUnitId: string, requestOptions: Json) => {
+          this.nativeSerial += 1;
+          const load = new NativeAdLoad(adUnitId, requestOptions, this.nativeSerial);
+          this.nativeLoads.push(load);
+          return load.promise;
+        },
+        destroy: (responseId: string) => {
+          this.destroyedNativeAds.push(responseId);
+        },
+        loadMultiFormat: () => Promise.reject(new Error('Not used by this app')),
+        destroyHandle: () => {},
+        onAdEvent: (listener: (event: Json) => void) => {
+          this.nativeAdListeners.add(listener);
+          return { remove: () => this.nativeAdListeners.delete(listener) };
+        },
       },
-      interstitialDestroy: (requestId: number) => {
-        const request = this.interstitials.find((known) => known.requestId === requestId);
-        if (request) request.destroyed = true;
-      },
-    },
-    RNGoogleMobileAdsNativeModule: {
-      load: (adUnitId: string, requestOptions: Json) => {
-        this.nativeSerial += 1;
-        const load = new NativeAdLoad(adUnitId, requestOptions, this.nativeSerial);
-        this.nativeLoads.push(load);
-        return load.promise;
-      },
-      destroy: (responseId: string) => {
-        this.destroyedNativeAds.push(responseId);
-      },
-      loadMultiFormat: () => Promise.reject(new Error('Not used by this app')),
-      destroyHandle: () => {},
-      onAdEvent: (listener: (event: Json) => void) => {
-        this.nativeAdListeners.add(listener);
-        return { remove: () => this.nativeAdListeners.delete(listener) };
-      },
-    },
-    // The consent part of the SDK has its own stand-in.
-    RNGoogleMobileAdsConsentModule: this.consent,
-    RNGoogleMobileAdsAppOpenModule: {},
-    RNGoogleMobileAdsRewardedModule: {},
-    RNGoogleMobileAdsRewardedInterstitialModule: {},
-    RNGoogleMobileAdsPoolModule: {},
+      // The consent part of the SDK has its own stand-in.
+      RNGoogleMobileAdsConsentModule: this.consent,
+      RNGoogleMobileAdsAppOpenModule: {},
+      RNGoogleMobileAdsRewardedModule: {},
+      RNGoogleMobileAdsRewardedInterstitialModule: {},
+      RNGoogleMobileAdsPoolModule: {},
     };
   }
 }

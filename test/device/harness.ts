@@ -32,6 +32,9 @@ export function readExport(outputDir: string, platform: Platform): ExportedBuild
 }
 
 const inventories = new Map<Platform, NativeInventory>();
+
+/** Wall-clock milliseconds each bundle took to evaluate, by platform (for the summary). */
+export const bootTimes: Record<Platform, number[]> = { android: [], ios: [] };
 const featureFlags = releaseFeatureFlags();
 
 export function inventoryOf(platform: Platform): NativeInventory {
@@ -75,7 +78,9 @@ export function loadDevice(build: ExportedBuild, options: BootOptions = {}): Boo
     },
   });
   if (!standIns) throw new Error('The device made no stand-ins.');
+  const started = performance.now();
   device.loadBundle();
+  bootTimes[build.platform].push(performance.now() - started);
   return { device, standIns };
 }
 

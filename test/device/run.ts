@@ -10,7 +10,7 @@ import * as path from 'node:path';
 
 import { DOCUMENTED_OUTCOMES } from './faultOutcomes';
 import { describeFault, faultsOf, runFault, type FaultResult } from './faults';
-import { readExport } from './harness';
+import { bootTimes, readExport } from './harness';
 import type { Platform } from './inventory';
 import { scenarios } from './scenarios';
 
@@ -89,10 +89,12 @@ async function main(): Promise<number> {
       }
     }
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    const boots = [...bootTimes[platform]].sort((a, b) => a - b);
+    const medianBoot = boots[Math.floor(boots.length / 2)] ?? 0;
     lines.push(
       `${platform}: scenarios ${passed}/${mine.length} passed` +
         (known > 0 ? ` (${known} known defect)` : '') +
-        `${faultPart} in ${seconds} s`,
+        `${faultPart}; ${boots.length} boots, median ${medianBoot.toFixed(0)} ms; ${seconds} s`,
     );
   }
   for (const failure of failures) {

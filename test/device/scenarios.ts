@@ -151,6 +151,47 @@ export const scenarios: readonly Scenario[] = [
         );
         await device.advance(PAST_SPLASH);
         assertDashboard(device);
+        // Analytics start with this build's key (index.js sets it) and send the launch event.
+        const key = device.platform === 'android' ? 'DEVICEANDROIDKEY0000' : 'DEVICEIOSKEY00000000';
+        const flurry = standIns.flurry.calls;
+        assert.ok(
+          flurry.some(([method, arg]) => method === 'build' && arg === key),
+          'Flurry key',
+        );
+        assert.ok(
+          flurry.some(([method, arg]) => method === 'logEventParams' && arg === 'v3-app-launch'),
+          'the launch event',
+        );
+      }),
+  },
+  {
+    name: 'interstitial: a loaded ad shows on a tile tap, the page opens when it closes, the impression is reported',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device, standIns } = booted;
+        await toDashboard(booted);
+        const ad = standIns.ads.interstitial();
+        ad.loaded();
+        await device.advance(100);
+        await device.tap(device.pressable(TILES[0]));
+        await device.advance(500);
+        assert.equal(ad.showCalls, 1, 'the ad is shown');
+        assert.equal(device.byViewName('RNCWebView').length, 0, 'the page waits for the ad');
+        ad.opened();
+        ad.impression();
+        await device.advance(100);
+        ad.closed();
+        await device.advance(1000);
+        assert.equal(device.byViewName('RNCWebView').length, 1, 'the page opens after the ad');
+        const reports = standIns.fetch.exchanges.filter((e) => e.url.includes('/v3/event/'));
+        assert.equal(reports.length, 1, 'one impression report to the event server');
+        assert.match(reports[0].url, /[?&]n=admob&e=i&t=\d+&_s=[\w-]+$/);
+        assert.ok(
+          standIns.flurry.calls.some(
+            ([method, arg]) => method === 'logEventParams' && arg === 'v3-imp-interstitial-ad',
+          ),
+          'the impression event',
+        );
       }),
   },
   ...serverAnswers.map(({ name, answer }): Scenario => ({

@@ -109,9 +109,9 @@ async function main(): Promise<number> {
 }
 
 function describeError(error: unknown): string {
-  if (error instanceof Error)
-    return (error.stack ?? error.message).split('\n').slice(0, 6).join('\n  ');
-  return String(error);
+  if (!(error instanceof Error)) return String(error);
+  const frames = (error.stack ?? '').split('\n').filter((line) => /^\s+at /.test(line));
+  return [error.message, ...frames.slice(0, 3)].join('\n  ');
 }
 
 main().then(

@@ -40,6 +40,14 @@ async function withDevice(
   try {
     await body(booted);
     assertHealthy(booted);
+  } catch (error) {
+    // What the device went through explains most failures: fatal reports and violations.
+    const fatal = booted.standIns.fatalReports.map((r) => (r as { message?: string }).message);
+    const seen = [...fatal.map((m) => `fatal: ${m}`), ...new Set(booted.device.violations)];
+    if (error instanceof Error && seen.length > 0) {
+      error.message += `\n  the device saw: ${seen.join('\n  ').slice(0, 2000)}`;
+    }
+    throw error;
   } finally {
     booted.device.dispose();
   }

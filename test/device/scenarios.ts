@@ -252,6 +252,44 @@ export const scenarios: readonly Scenario[] = [
       }),
   },
   {
+    // The native stack reports a swipe back (react-native-screens' RNSScreen onDismissed); the
+    // JavaScript stack then drops the route.
+    name: 'swipe back: the native stack dismisses the page screen, the dashboard returns',
+    platforms: ['ios'],
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device } = booted;
+        await toDashboard(booted);
+        await device.tap(device.pressable(TILES[0]));
+        await device.advance(1000);
+        assert.equal(device.byViewName('RNSScreen').length, 2, 'the page is pushed');
+        device.fabric.dispatch(device.topScreen(), 'topDismissed', { dismissCount: 1 });
+        await device.advance(1000);
+        assert.equal(device.byViewName('RNSScreen').length, 1, 'one screen is left');
+        assertDashboard(device);
+      }),
+  },
+  {
+    name: 'search: the search action focuses the text field through its native command',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device } = booted;
+        await toDashboard(booted);
+        const field =
+          device.platform === 'android' ? 'AndroidTextInput' : 'RCTSinglelineTextInputView';
+        assert.ok(
+          !device.fabric.commands.some((c) => c.command === 'focus'),
+          'nothing focused yet',
+        );
+        await device.tap(device.byLabel('Search'));
+        await device.advance(1000);
+        assert.ok(
+          device.fabric.commands.some((c) => c.viewName === field && c.command === 'focus'),
+          `${field} is focused`,
+        );
+      }),
+  },
+  {
     name: 'drawer: open it, choose About, then back to the dashboard',
     run: (build) =>
       withDevice(build, {}, async (booted) => {

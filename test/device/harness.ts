@@ -55,11 +55,13 @@ export interface BootOptions {
   readonly faults?: readonly Fault[];
   /** Changes the stand-ins before the bundle runs (a stored consent, a failing store, …). */
   readonly prepare?: (standIns: StandIns) => void;
+  /** Changes what the binary holds (the run's self-checks take a member away). */
+  readonly binary?: (inventory: NativeInventory) => NativeInventory;
 }
 
 /** A device with the bundle evaluated; the surface is not started yet. */
 export function loadDevice(build: ExportedBuild, options: BootOptions = {}): BootedDevice {
-  const inventory = inventoryOf(build.platform);
+  const inventory = (options.binary ?? ((same) => same))(inventoryOf(build.platform));
   let standIns: StandIns | null = null;
   const device = new Device({
     platform: build.platform,

@@ -12,7 +12,8 @@ import { DOCUMENTED_OUTCOMES } from './faultOutcomes';
 import { describeFault, faultsOf, runFault, type FaultResult } from './faults';
 import { bootTimes, readExport } from './harness';
 import type { Platform } from './inventory';
-import { scenarios } from './scenarios';
+import { scenarios, withPlanted } from './scenarios';
+import { selfChecks } from './selfChecks';
 
 const PLATFORMS: readonly Platform[] = ['android', 'ios'];
 
@@ -65,6 +66,24 @@ async function main(): Promise<number> {
           known += 1;
           knownLines.push(`known defect, ${where}: ${defect.failsWith} (fails)`);
         } else failures.push({ where, error });
+      }
+    }
+    // The run must catch what it exists for: each self-check plants a fault and expects a failure.
+    for (const check of selfChecks) {
+      const scenario = scenarios.find((candidate) => candidate.name.startsWith(check.scenario));
+      if (!scenario || only !== undefined) continue;
+      let caught: unknown = null;
+      await withPlanted(check.planted, () => scenario.run(build)).catch((error: unknown) => {
+        caught = error;
+      });
+      const message = caught instanceof Error ? caught.message : '';
+      if (!message.includes(check.failsWith)) {
+        failures.push({
+          where: `${platform}: self-check "${check.name}"`,
+          error: new Error(
+            `expected a failure with "${check.failsWith}", got: ${message || 'a pass'}`,
+          ),
+        });
       }
     }
     let faultPart = '';

@@ -24,6 +24,18 @@ export interface Scenario {
   run(build: ExportedBuild): Promise<void>;
 }
 
+/** A change every device boots with while set: the run's self-checks plant their faults here. */
+let planted: BootOptions = {};
+
+export async function withPlanted(options: BootOptions, body: () => Promise<void>): Promise<void> {
+  planted = options;
+  try {
+    await body();
+  } finally {
+    planted = {};
+  }
+}
+
 const TITLE = 'Choose your preferred Language';
 const TILES = ['English Version', 'Visit Tarvolin'] as const;
 /** Longer than the splash's longest wait (5 s) after the ad start-up's limit (3 s). */
@@ -36,7 +48,7 @@ async function withDevice(
   options: BootOptions,
   body: (booted: BootedDevice) => Promise<void>,
 ): Promise<void> {
-  const booted = loadDevice(build, options);
+  const booted = loadDevice(build, { ...planted, ...options });
   try {
     await body(booted);
     assertHealthy(booted);

@@ -14,6 +14,8 @@ import {
 } from '../sdk/replay/expoFetch';
 import { GoogleMobileAdsStandIn } from '../sdk/replay/googleMobileAds';
 import { ScreenOrientationStandIn } from '../sdk/replay/screenOrientation';
+import { ExpoSplashScreenStandIn } from '../sdk/expo-splash-screen';
+import { ExpoTrackingTransparencyStandIn } from '../sdk/expo-tracking-transparency';
 import { NativeAppStateStandIn } from '../sdk/react-native-app-state';
 import { flurryNativeModule, type FlurryNativeModule } from '../sdk/react-native-flurry-sdk';
 import type { Device } from './device';
@@ -32,8 +34,10 @@ export interface StandIns {
   readonly fetch: FetchStandIn;
   readonly flurry: FlurryNativeModule;
   readonly orientation: ScreenOrientationStandIn;
-  /** Calls of the tracking prompt's module, in order. */
-  readonly trackingRequests: string[];
+  readonly splash: ExpoSplashScreenStandIn;
+  readonly tracking: ExpoTrackingTransparencyStandIn;
+  /** What the launch screen and the tracking prompt did, in order. */
+  readonly events: string[];
   /** Fatal reports that reached ExceptionsManager: the native side ends the app on each. */
   readonly fatalReports: unknown[];
   /** Envelopes the crash-reporting SDK handed to its native side. */
@@ -281,26 +285,28 @@ export function makeBehaviours(
     manifest: platform === 'android' ? JSON.stringify(settings.appConfig) : settings.appConfig,
     platform: platform === 'android' ? { android: {} } : { ios: {} },
   });
-  // The tracking prompt (TrackingTransparencyModule.swift; the answer's keys are those of
+  // The launch screen (SplashScreenModule.kt, SplashScreenModule.swift): held until `hide`. Only
+  // the functions this binary's module defines are played; a member it lacks stays missing.
+  const expoFunctions = new Set([
+    ...(settings.inventory.expoModules.get('ExpoSplashScreen')?.functions ?? []),
+    ...(settings.inventory.expoModules.get('ExpoSplashScreen')?.asyncFunctions ?? []),
+  ]);
+  behaviours.set(
+    'ExpoSplashScreen',
+    Object.fromEntries(
+      Object.entries(standIns.splash.nativeModule).filter(([name]) => expoFunctions.has(name)),
+    ),
+  );
+  // The tracking prompt, iOS only (TrackingTransparencyModule.swift; the answer's keys are those of
   // EXPermissionsService.m): the user allows tracking.
-  const allowed = { status: 'granted', granted: true, canAskAgain: false, expires: 'never' };
   behaviours.set('ExpoTrackingTransparency', {
     ...(platform === 'ios'
       ? {
-          getPermissionsAsync: () =>
-            Promise.resolve({
-              ...allowed,
-              status: 'undetermined',
-              granted: false,
-              canAskAgain: true,
-            }),
-          requestPermissionsAsync: () => {
-            standIns.trackingRequests.push('requestPermissionsAsync');
-            return Promise.resolve(allowed);
-          },
+          getPermissionsAsync: () => standIns.tracking.getPermissionsAsync(),
+          requestPermissionsAsync: () => standIns.tracking.requestPermissionsAsync(),
         }
       : {}),
-    getAdvertisingId: () => '00000000-0000-0000-0000-000000000000',
+    getAdvertisingId: () => standIns.tracking.getAdvertisingId(),
   });
   // react-native-safe-area-context's SafeAreaContextModule: the window's insets and frame.
   const top = platform === 'android' ? 24 : 47;
@@ -323,6 +329,7 @@ export function makeStandIns(device: Device, expoSharedObject: SharedObjectClass
   );
   appState.emit = (type, body) => device.emitDeviceEvent(type, body);
   const consent = new ConsentModuleStandIn();
+  const events: string[] = [];
   return {
     appState,
     asyncStorage: new AsyncStorageStandIn(),
@@ -338,7 +345,9 @@ export function makeStandIns(device: Device, expoSharedObject: SharedObjectClass
       device.platform === 'android' ? 'android' : 'iosWithBottomInset',
       (code, message) => device.error(message, code),
     ),
-    trackingRequests: [],
+    splash: new ExpoSplashScreenStandIn(events),
+    tracking: new ExpoTrackingTransparencyStandIn(events),
+    events,
     fatalReports: [],
     envelopes: [],
   };

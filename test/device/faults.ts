@@ -22,7 +22,11 @@ export interface FaultResult {
   readonly logged: boolean;
 }
 
-const PAST_SPLASH = 10_000;
+/**
+ * Longer than the splash's longest wait (5 s) and then its bounded wait for an ad start-up that
+ * never ends (8 s, src/ads/AdStartup.ts): a fault may leave the start-up hanging.
+ */
+const PAST_SPLASH = 15_000;
 const READY_ADAPTERS = [
   { name: 'com.google.android.gms.ads.MobileAds', description: '', state: 1 },
 ];

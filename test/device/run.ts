@@ -22,12 +22,7 @@ const PLATFORMS: readonly Platform[] = ['android', 'ios'];
  * assertion they fail on. Each is reported in the summary; once it passes the run fails until
  * the entry is removed.
  */
-const KNOWN_DEFECTS: readonly { readonly where: string; readonly failsWith: string }[] = [
-  {
-    where: 'android: consent required',
-    failsWith: 'the launch screen is hidden before the form opens',
-  },
-];
+const KNOWN_DEFECTS: readonly { readonly where: string; readonly failsWith: string }[] = [];
 
 interface Failure {
   readonly where: string;

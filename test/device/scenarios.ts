@@ -155,20 +155,26 @@ export const scenarios: readonly Scenario[] = [
         const { device } = booted;
         const { standIns } = booted;
         coldStart(booted);
-        await device.advance(200);
+        // Nothing is drawn yet: the launch screen stays until the splash picture has loaded, which
+        // no longer waits for the ad start-up (a consent form or the tracking prompt waits for the
+        // launch screen instead).
         assert.equal(
           callIndex(device, 'ExpoSplashScreen', 'hide'),
           -1,
           'the launch screen is held',
         );
-        standIns.ads.initialized(READY_ADAPTERS);
-        await device.advance(500);
+        assert.ok(standIns.splash.held, 'the launch screen is held');
+        await device.advance(200);
         assert.ok(!onDashboard(device), 'the splash comes first');
         assert.ok(device.byViewName('RCTImageView').length >= 1, 'the splash picture is drawn');
         assert.ok(
           callIndex(device, 'ExpoSplashScreen', 'hide') >= 0,
           'the launch screen goes once the splash picture has loaded',
         );
+        assert.ok(!standIns.splash.held, 'the launch screen is gone');
+        standIns.ads.initialized(READY_ADAPTERS);
+        await device.advance(500);
+        assert.ok(!onDashboard(device), 'the splash stays while the ads start');
         await device.advance(PAST_SPLASH);
         assertDashboard(device);
         // Analytics start with this build's key (index.js sets it) and send the launch event.
@@ -383,7 +389,8 @@ export const scenarios: readonly Scenario[] = [
   {
     // Android keeps the activity from drawing while the launch screen is held
     // (expo-splash-screen SplashScreenManager.kt, the pre-draw listener of registerOnActivity): a
-    // form opened then may never be seen, so the launch screen must be gone first.
+    // form opened then may never be seen, so the launch screen must be gone first. The app does
+    // the same on iOS, where the tracking prompt must not open over the launch screen either.
     name: 'consent required: the launch screen is gone before the form, then tracking, then ads',
     run: (build) =>
       withDevice(
@@ -409,13 +416,12 @@ export const scenarios: readonly Scenario[] = [
             -1,
             'no ads yet',
           );
-          if (device.platform === 'android') {
-            const hidden = callIndex(device, 'ExpoSplashScreen', 'hide');
-            assert.ok(
-              hidden >= 0 && hidden < form,
-              'the launch screen is hidden before the form opens',
-            );
-          }
+          const hidden = callIndex(device, 'ExpoSplashScreen', 'hide');
+          assert.ok(
+            hidden >= 0 && hidden < form,
+            'the launch screen is hidden before the form opens',
+          );
+          assert.ok(!standIns.splash.held, 'the launch screen is gone while the form is up');
           standIns.consent.userChooses('consent');
           await device.advance(200);
           const initialize = callIndex(device, 'RNGoogleMobileAdsModule', 'initialize');
@@ -430,6 +436,7 @@ export const scenarios: readonly Scenario[] = [
               tracking > form && tracking < initialize,
               'the tracking request comes between',
             );
+            assert.ok(tracking > hidden, 'the launch screen is hidden before the tracking request');
           }
           standIns.ads.initialized(READY_ADAPTERS);
           await device.advance(PAST_SPLASH);

@@ -10,7 +10,7 @@
  */
 type Callback = (error: { message: string } | null, result?: unknown) => void;
 
-class AsyncStorageStandIn {
+export class AsyncStorageStandIn {
   readonly stored = new Map<string, string>();
   /** Calls received, by method name, in order. */
   readonly calls: string[] = [];

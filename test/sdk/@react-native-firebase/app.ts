@@ -29,7 +29,7 @@ export const sampleOptions: FirebaseOptionsMap = {
   storageBucket: 'tarvolin-test.appspot.com',
 };
 
-class FirebaseAppStandIn {
+export class FirebaseAppStandIn {
   /** The options of the default app the build's config file creates; null: the build has none. */
   configuredDefaultApp: FirebaseOptionsMap | null = null;
   constantsReads = 0;

@@ -1,0 +1,476 @@
+/**
+ * What a user and the outside world do to a freshly installed phone, and what must then be on
+ * screen and in the calls to the native side. Each scenario runs on both platforms.
+ */
+import { strict as assert } from 'node:assert';
+import * as vm from 'node:vm';
+
+import type { StandIns } from './behaviours';
+import type { Device } from './device';
+import type { ShadowNode } from './fabric';
+import type { Platform } from './inventory';
+import {
+  coldStart,
+  loadDevice,
+  type BootedDevice,
+  type BootOptions,
+  type ExportedBuild,
+} from './harness';
+
+export interface Scenario {
+  readonly name: string;
+  /** The platforms it concerns; both when not given. */
+  readonly platforms?: readonly Platform[];
+  run(build: ExportedBuild): Promise<void>;
+}
+
+/** A change every device boots with while set: the run's self-checks plant their faults here. */
+let planted: BootOptions = {};
+
+export async function withPlanted(options: BootOptions, body: () => Promise<void>): Promise<void> {
+  planted = options;
+  try {
+    await body();
+  } finally {
+    planted = {};
+  }
+}
+
+const TITLE = 'Choose your preferred Language';
+const TILES = ['English Version', 'Visit Tarvolin'] as const;
+/** Longer than the splash's longest wait (5 s) after the ad start-up's limit (3 s). */
+const PAST_SPLASH = 10_000;
+const THIRTY_MINUTES = 30 * 60 * 1000;
+
+/** Boots, runs the body, and always lets the device go; a device with a violation fails. */
+async function withDevice(
+  build: ExportedBuild,
+  options: BootOptions,
+  body: (booted: BootedDevice) => Promise<void>,
+): Promise<void> {
+  const booted = loadDevice(build, { ...planted, ...options });
+  try {
+    await body(booted);
+    assertHealthy(booted);
+  } catch (error) {
+    // What the device went through explains most failures: fatal reports and violations.
+    const fatal = booted.standIns.fatalReports.map((r) => (r as { message?: string }).message);
+    const seen = [...fatal.map((m) => `fatal: ${m}`), ...new Set(booted.device.violations)];
+    if (error instanceof Error && seen.length > 0) {
+      error.message += `\n  the device saw: ${seen.join('\n  ').slice(0, 2000)}`;
+    }
+    throw error;
+  } finally {
+    booted.device.dispose();
+  }
+}
+
+export function assertHealthy({ device, standIns }: BootedDevice): void {
+  assert.deepEqual([...new Set(device.violations)], [], 'calls the native side cannot answer');
+  assert.deepEqual(device.crashes, [], 'errors the runtime could not hand to JavaScript');
+  assert.deepEqual(
+    standIns.fatalReports.map((report) => (report as { message?: string }).message),
+    [],
+    'fatal errors reported to the native side (each ends the app)',
+  );
+}
+
+export function screenTexts(device: Device, screen: ShadowNode = device.topScreen()): string[] {
+  return device.texts(screen).filter((text) => text !== '');
+}
+
+export function onDashboard(device: Device): boolean {
+  try {
+    return screenTexts(device).includes(TITLE);
+  } catch {
+    return false;
+  }
+}
+
+function assertDashboard(device: Device): void {
+  const texts = screenTexts(device);
+  assert.ok(texts.includes(TITLE), `the dashboard's title is shown: ${texts.join(' | ')}`);
+  const positions = TILES.map((tile) => texts.indexOf(tile));
+  assert.ok(
+    positions.every((at) => at >= 0) && positions[0] < positions[1],
+    `both tiles, in the definition's order: ${texts.join(' | ')}`,
+  );
+  const banners = device.byViewName('RNGoogleMobileAdsBannerView');
+  assert.ok(banners.length >= 1, 'the banner slot holds the ad view');
+}
+
+function answerPing(standIns: StandIns, index: number, body: string, status = 200): void {
+  const exchange = standIns.fetch.exchange(index);
+  exchange.respond({ status, headers: [['Content-Type', 'application/json; charset=utf-8']] });
+  exchange.sendBody(body);
+  exchange.complete();
+}
+
+function pingUrls(standIns: StandIns): string[] {
+  return standIns.fetch.exchanges
+    .map((exchange) => exchange.url)
+    .filter((url) => url.includes('/v3/ping/'));
+}
+
+/** The ads SDK finishes initialising: one adapter, ready (its status map, Module.kt:113-133). */
+const READY_ADAPTERS = [
+  { name: 'com.google.android.gms.ads.MobileAds', description: '', state: 1 },
+];
+
+async function toDashboard(booted: BootedDevice): Promise<void> {
+  coldStart(booted);
+  await booted.device.advance(200);
+  booted.standIns.ads.initialized(READY_ADAPTERS);
+  await booted.device.advance(PAST_SPLASH);
+  assertDashboard(booted.device);
+}
+
+/** Back: Android's hardware back (BackHandler's "hardwareBackPress"), iOS's app-bar button. */
+async function goBack(device: Device): Promise<void> {
+  if (device.platform === 'android') device.emitDeviceEvent('hardwareBackPress');
+  else await device.tap(device.byLabel('Back'));
+  await device.advance(1000);
+}
+
+function callIndex(device: Device, module: string, method: string): number {
+  return device.modules.calls.findIndex((call) => call.module === module && call.method === method);
+}
+
+/** The event server's answers: a valid one, none at all, and junk. */
+const serverAnswers = [
+  {
+    name: 'answering',
+    answer: (standIns: StandIns) =>
+      answerPing(standIns, 0, '{"isEnabled":false,"interstitialDelay":60000}'),
+  },
+  { name: 'not answering', answer: () => undefined },
+  { name: 'answering junk', answer: (standIns: StandIns) => answerPing(standIns, 0, '<html>oops') },
+] as const;
+
+export const scenarios: readonly Scenario[] = [
+  {
+    name: 'cold start: splash, then the dashboard with its tiles in order and the banner slot',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device } = booted;
+        const { standIns } = booted;
+        coldStart(booted);
+        // Nothing is drawn yet: the launch screen stays until the splash picture has loaded, which
+        // no longer waits for the ad start-up (a consent form or the tracking prompt waits for the
+        // launch screen instead).
+        assert.equal(
+          callIndex(device, 'ExpoSplashScreen', 'hide'),
+          -1,
+          'the launch screen is held',
+        );
+        assert.ok(standIns.splash.held, 'the launch screen is held');
+        await device.advance(200);
+        assert.ok(!onDashboard(device), 'the splash comes first');
+        assert.ok(device.byViewName('RCTImageView').length >= 1, 'the splash picture is drawn');
+        assert.ok(
+          callIndex(device, 'ExpoSplashScreen', 'hide') >= 0,
+          'the launch screen goes once the splash picture has loaded',
+        );
+        assert.ok(!standIns.splash.held, 'the launch screen is gone');
+        standIns.ads.initialized(READY_ADAPTERS);
+        await device.advance(500);
+        assert.ok(!onDashboard(device), 'the splash stays while the ads start');
+        await device.advance(PAST_SPLASH);
+        assertDashboard(device);
+        // Analytics start with this build's key (index.js sets it) and send the launch event.
+        const key = device.platform === 'android' ? 'DEVICEANDROIDKEY0000' : 'DEVICEIOSKEY00000000';
+        const flurry = standIns.flurry.calls;
+        assert.ok(
+          flurry.some(([method, arg]) => method === 'build' && arg === key),
+          'Flurry key',
+        );
+        assert.ok(
+          flurry.some(([method, arg]) => method === 'logEventParams' && arg === 'v3-app-launch'),
+          'the launch event',
+        );
+      }),
+  },
+  {
+    name: 'interstitial: a loaded ad shows on a tile tap, the page opens when it closes, the impression is reported',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device, standIns } = booted;
+        await toDashboard(booted);
+        const ad = standIns.ads.interstitial();
+        ad.loaded();
+        await device.advance(100);
+        await device.tap(device.pressable(TILES[0]));
+        await device.advance(500);
+        assert.equal(ad.showCalls, 1, 'the ad is shown');
+        assert.equal(device.byViewName('RNCWebView').length, 0, 'the page waits for the ad');
+        ad.opened();
+        ad.impression();
+        await device.advance(100);
+        ad.closed();
+        await device.advance(1000);
+        assert.equal(device.byViewName('RNCWebView').length, 1, 'the page opens after the ad');
+        const reports = standIns.fetch.exchanges.filter((e) => e.url.includes('/v3/event/'));
+        assert.equal(reports.length, 1, 'one impression report to the event server');
+        assert.match(reports[0].url, /[?&]n=admob&e=i&t=\d+&_s=[\w-]+$/);
+        assert.ok(
+          standIns.flurry.calls.some(
+            ([method, arg]) => method === 'logEventParams' && arg === 'v3-imp-interstitial-ad',
+          ),
+          'the impression event',
+        );
+      }),
+  },
+  ...serverAnswers.map(({ name, answer }): Scenario => ({
+    name: `event server ${name}: the dashboard opens; the next ping follows 30 minutes later`,
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device, standIns } = booted;
+        coldStart(booted);
+        await device.advance(100);
+        assert.equal(pingUrls(standIns).length, 1, 'the first ping starts at once');
+        assert.match(pingUrls(standIns)[0], /^https:\/\/events\.tarvolin\.invalid\/v3\/ping\/\?/);
+        answer(standIns);
+        await device.advance(PAST_SPLASH);
+        assertDashboard(device);
+        await device.advance(THIRTY_MINUTES);
+        // A ping that never ends schedules nothing; an answered one, junk or not, does.
+        assert.equal(pingUrls(standIns).length, name === 'not answering' ? 1 : 2);
+      }),
+  })),
+  {
+    name: 'tile tap: the page screen with its web view and its load events, then back',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device } = booted;
+        await toDashboard(booted);
+        await device.tap(device.pressable(TILES[0]));
+        await device.advance(1000);
+        const page = device.topScreen();
+        assert.ok(!onDashboard(device), 'the page screen is on top');
+        assert.ok(screenTexts(device, page).includes(TILES[0]), "the page's title");
+        const [webView] = device.byViewName('RNCWebView');
+        assert.ok(webView, 'the page shows a web view');
+        const source = webView.props.newSource as { uri?: string } | undefined;
+        assert.match(source?.uri ?? '', /downloaded_assets\/htmlarchive_\w+\/index\.html$/);
+        // The page loads (RNCWebViewClient.java createWebViewEvent: url, loading, title, history).
+        const url = source?.uri ?? '';
+        const load = { url, title: TILES[0], canGoBack: false, canGoForward: false };
+        device.fabric.dispatch(webView, 'topLoadingStart', { ...load, loading: true });
+        device.fabric.dispatch(webView, 'topLoadingProgress', {
+          ...load,
+          loading: true,
+          progress: 1,
+        });
+        device.fabric.dispatch(webView, 'topLoadingFinish', { ...load, loading: false });
+        await device.advance(500);
+        assert.ok(device.byViewName('RNCWebView').length === 1, 'the web view stays after loading');
+        await goBack(device);
+        assertDashboard(device);
+        assert.equal(device.byViewName('RNCWebView').length, 0, 'the page screen is gone');
+      }),
+  },
+  {
+    // The native stack reports a swipe back (react-native-screens' RNSScreen onDismissed); the
+    // JavaScript stack then drops the route.
+    name: 'swipe back: the native stack dismisses the page screen, the dashboard returns',
+    platforms: ['ios'],
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device } = booted;
+        await toDashboard(booted);
+        await device.tap(device.pressable(TILES[0]));
+        await device.advance(1000);
+        assert.equal(device.byViewName('RNSScreen').length, 2, 'the page is pushed');
+        device.fabric.dispatch(device.topScreen(), 'topDismissed', { dismissCount: 1 });
+        await device.advance(1000);
+        assert.equal(device.byViewName('RNSScreen').length, 1, 'one screen is left');
+        assertDashboard(device);
+      }),
+  },
+  {
+    name: 'search: the search action focuses the text field through its native command',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device } = booted;
+        await toDashboard(booted);
+        const field =
+          device.platform === 'android' ? 'AndroidTextInput' : 'RCTSinglelineTextInputView';
+        assert.ok(
+          !device.fabric.commands.some((c) => c.command === 'focus'),
+          'nothing focused yet',
+        );
+        await device.tap(device.byLabel('Search'));
+        await device.advance(1000);
+        assert.ok(
+          device.fabric.commands.some((c) => c.viewName === field && c.command === 'focus'),
+          `${field} is focused`,
+        );
+      }),
+  },
+  {
+    name: 'drawer: open it, choose About, then back to the dashboard',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device } = booted;
+        await toDashboard(booted);
+        await device.tap(device.byLabel('Open menu'));
+        await device.advance(1000);
+        if (device.platform === 'android') {
+          assert.ok(
+            device.fabric.commands.some(
+              (c) => c.viewName === 'AndroidDrawerLayout' && c.command === 'openDrawer',
+            ),
+            "the platform drawer's openDrawer command",
+          );
+        }
+        await device.tap(device.pressable('About'));
+        await device.advance(1000);
+        const about = screenTexts(device);
+        assert.ok(!about.includes(TITLE), `the about screen is on top: ${about.join(' | ')}`);
+        assert.ok(
+          about.some((text) => /\d+\.\d+/.test(text)),
+          `the version line: ${about.join(' | ')}`,
+        );
+        await goBack(device);
+        assertDashboard(device);
+      }),
+  },
+  {
+    name: 'background, then foreground: the app pings again',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device, standIns } = booted;
+        await toDashboard(booted);
+        answerPing(standIns, 0, '{}');
+        await device.advance(1000);
+        if (device.platform === 'android') standIns.appState.androidHostPause();
+        else {
+          standIns.appState.iosNotification('willResignActive');
+          standIns.appState.iosNotification('didEnterBackground');
+        }
+        await device.advance(60_000);
+        assert.equal(pingUrls(standIns).length, 1, 'nothing is pinged in the background');
+        if (device.platform === 'android') standIns.appState.androidHostResume();
+        else {
+          standIns.appState.iosNotification('willEnterForeground');
+          standIns.appState.iosNotification('didBecomeActive');
+        }
+        await device.advance(1000);
+        assert.equal(pingUrls(standIns).length, 2, 'the return pings');
+        assertDashboard(device);
+      }),
+  },
+  {
+    // The app samples error events (sampleRate 0.1 in its crash-reporting options), so one error
+    // may be dropped: 40 distinct ones are thrown from timers, and some, not all, must be sent.
+    name: 'uncaught errors reach crash reporting (release DSN, sampled), and the app goes on',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device, standIns } = booted;
+        await toDashboard(booted);
+        const before = standIns.envelopes.length;
+        const thrown = 40;
+        vm.runInContext(
+          `for (let i = 0; i < ${thrown}; i++) {
+            setTimeout(() => { throw new Error('Planted uncaught error #' + i); }, 100 * i);
+          }`,
+          device.context,
+        );
+        await device.advance(100 * thrown + 5000);
+        const sent = standIns.envelopes
+          .slice(before)
+          .map(envelopeText)
+          .filter((text) => text.includes('Planted uncaught error #'));
+        assert.ok(sent.length >= 1, 'error events went to the native side');
+        assert.ok(sent.length < thrown, `sampled: ${sent.length} of ${thrown} sent`);
+        assertDashboard(device);
+      }),
+  },
+  {
+    // Android keeps the activity from drawing while the launch screen is held
+    // (expo-splash-screen SplashScreenManager.kt, the pre-draw listener of registerOnActivity): a
+    // form opened then may never be seen, so the launch screen must be gone first. The app does
+    // the same on iOS, where the tracking prompt must not open over the launch screen either.
+    name: 'consent required: the launch screen is gone before the form, then tracking, then ads',
+    run: (build) =>
+      withDevice(
+        build,
+        {
+          prepare: (standIns) => {
+            standIns.consent.region = 'regulated';
+            standIns.consent.formAnswer = 'held';
+          },
+        },
+        async (booted) => {
+          const { device, standIns } = booted;
+          coldStart(booted);
+          await device.advance(1000);
+          assert.equal(standIns.consent.formsOnScreen, 1, 'the consent form is shown');
+          const form = callIndex(
+            device,
+            'RNGoogleMobileAdsConsentModule',
+            'loadAndShowConsentFormIfRequired',
+          );
+          assert.equal(
+            callIndex(device, 'RNGoogleMobileAdsModule', 'initialize'),
+            -1,
+            'no ads yet',
+          );
+          const hidden = callIndex(device, 'ExpoSplashScreen', 'hide');
+          assert.ok(
+            hidden >= 0 && hidden < form,
+            'the launch screen is hidden before the form opens',
+          );
+          assert.ok(!standIns.splash.held, 'the launch screen is gone while the form is up');
+          standIns.consent.userChooses('consent');
+          await device.advance(200);
+          const initialize = callIndex(device, 'RNGoogleMobileAdsModule', 'initialize');
+          assert.ok(initialize > form, 'the ads start after the choice');
+          if (device.platform === 'ios') {
+            const tracking = callIndex(
+              device,
+              'ExpoTrackingTransparency',
+              'requestPermissionsAsync',
+            );
+            assert.ok(
+              tracking > form && tracking < initialize,
+              'the tracking request comes between',
+            );
+            assert.ok(tracking > hidden, 'the launch screen is hidden before the tracking request');
+          }
+          standIns.ads.initialized(READY_ADAPTERS);
+          await device.advance(PAST_SPLASH);
+          assertDashboard(device);
+        },
+      ),
+  },
+  {
+    name: 'Android recreation: a second runApplication of the same root draws the app again',
+    platforms: ['android'],
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device, standIns } = booted;
+        await toDashboard(booted);
+        standIns.appState.androidHostPause();
+        device.stopSurface(1);
+        device.runApplication(1);
+        standIns.appState.androidHostResume();
+        await device.advance(PAST_SPLASH);
+        assertDashboard(device);
+        assert.equal(
+          device.modules.callsOf('RNGoogleMobileAdsModule').filter((c) => c.method === 'initialize')
+            .length,
+          1,
+          'the process-wide services start once',
+        );
+      }),
+  },
+];
+
+/** The text of an envelope the crash-reporting SDK passed to its native module. */
+function envelopeText(envelope: unknown): string {
+  // RNSentry.captureEnvelope takes the envelope's bytes as base64 (wrapper.js sendEnvelope).
+  if (typeof envelope === 'string') return Buffer.from(envelope, 'base64').toString('utf8');
+  if (Array.isArray(envelope)) return Buffer.from(envelope as number[]).toString('utf8');
+  return JSON.stringify(envelope);
+}

@@ -66,7 +66,15 @@ const extraSettings = Object.fromEntries(settingNames.map((name) => [name, rawSe
 const firebase = firebaseFiles(__dirname, process.env);
 const sentryUpload = sentryUploadProps(process.env);
 
-const SPLASH_PICTURE = './content/downloaded_assets/file_1642825124191.jpg';
+// The app this build is made of (TARVOLIN_APP, default apps/tarvolin).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appFolder } = require('./scripts/app-folder') as {
+  appFolder: (root: string, env: NodeJS.ProcessEnv) => { name: string; content: string };
+};
+const app = appFolder(__dirname, process.env);
+const CONTENT = `./${app.name}/content`;
+
+const SPLASH_PICTURE = `${CONTENT}/downloaded_assets/file_1642825124191.jpg`;
 
 // The files behind src/theme/fontFiles.ts. Android names an embedded face after its file, the
 // name the app's styles use; iOS names it by the face's own name, so there the app still loads
@@ -227,7 +235,7 @@ const baseConfig = (config: ConfigContext['config']): ExpoConfig => ({
 // applied here, and the packages' plugins named in `plugins` run on top of them.
 export default ({ config }: ConfigContext): ExpoConfig =>
   withPlugins(baseConfig(config), [
-    [withContentAssets, { source: './content' }],
+    [withContentAssets, { source: CONTENT }],
     [withLinkQueries, { schemes: ['tel', 'sms', 'mailto', 'market', 'https'] }],
     withAllOrientations,
     [withOptionalFirebase, firebase],

@@ -53,7 +53,8 @@ module.exports = defineConfig([
       'ios/**',
       'node_modules/**',
       '.expo/**',
-      'content/**',
+      'apps/*/content/**',
+      'src/**/*.generated.ts',
     ],
   },
   {

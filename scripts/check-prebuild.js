@@ -22,7 +22,11 @@ const path = require('node:path');
 
 const { IOSConfig } = require('expo/config-plugins');
 
+const { appFolder } = require('./app-folder');
+
 const projectRoot = path.resolve(__dirname, '..');
+// The app the projects are generated for (TARVOLIN_APP): its content tree is the one shipped.
+const app = appFolder(projectRoot);
 const keep = process.argv.includes('--keep');
 
 // What the generated projects must say. The AdMob ids are made-up values of the right form, so
@@ -105,7 +109,15 @@ function cleanEnv(extra) {
   const env = {};
   for (const [name, value] of Object.entries(process.env))
     if (!isBuildInput(name)) env[name] = value;
-  return { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extra };
+  // Every scenario builds the app being checked.
+  return {
+    ...env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TARVOLIN_APP: app.name,
+    ...extra,
+  };
 }
 
 const temporaryRoots = [];
@@ -308,7 +320,7 @@ class Checks {
 
 function checkContentCopy(checks, contentRoot, copiedRoot, where) {
   const files = listFiles(contentRoot);
-  checks.expect(files.length > 0, `content/ holds files (found none in ${contentRoot})`);
+  checks.expect(files.length > 0, `${app.name}/content holds files (found none in ${contentRoot})`);
   const copied = new Set(listFiles(copiedRoot));
   const missing = files.filter((file) => !copied.has(file));
   checks.expect(
@@ -389,7 +401,7 @@ function checkAndroid(root) {
 
   checkContentCopy(
     checks,
-    path.join(root, 'content'),
+    path.join(root, app.name, 'content'),
     path.join(android, 'app/src/main/assets'),
     'the Android assets',
   );
@@ -494,7 +506,7 @@ function checkIos(root) {
   );
   checkContentCopy(
     checks,
-    path.join(root, 'content'),
+    path.join(root, app.name, 'content'),
     path.join(appFolder, 'content'),
     'the iOS content folder',
   );

@@ -1,12 +1,13 @@
 #!/usr/bin/env bash
-# Exports the web build into a folder (default dist-web) and adds its service worker. public/content
-# links to the content tree; the export would copy that link as an absolute one, so it is replaced
-# by a real copy. When nothing the export is made from has changed since the folder was exported
+# Exports the web build of the selected app (TARVOLIN_APP) into a folder (default dist-web) and adds
+# its service worker. public/content links to the app's content tree; the export would copy that
+# link as an absolute one, so it is replaced by a real copy. When nothing the export is made from has changed since the folder was exported
 # (sources, content, public/, build configuration, build settings), the export is kept as it is;
 # FORCE_EXPORT=1 exports anyway.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist-web}"
+content="$(node scripts/app-folder.js)"
 stamp="$out/.export-inputs"
 fingerprint="$(node scripts/export-inputs.js)"
 if [ "${FORCE_EXPORT:-}" != "1" ] && [ -f "$out/index.html" ] && [ -f "$out/sw.js" ] &&
@@ -17,6 +18,6 @@ fi
 rm -f "$stamp"
 CI=1 npx expo export --platform web --output-dir "$out"
 rm -rf "$out/content"
-cp -R content "$out/content"
+cp -R "$content" "$out/content"
 node scripts/build-service-worker.js "$out" >&2
 echo "$fingerprint" > "$stamp"

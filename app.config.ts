@@ -1,21 +1,25 @@
-import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
 
 import type { BuildSettings } from './src/platform/buildConfig/buildSettings';
 
-// The checks live with the app's own code; Node cannot require TypeScript, so the module is loaded
-// through the same loader Expo uses for this file.
+// The app's own config plugins are loaded through the same loader Expo uses for this file.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { loadModuleSync } = require('@expo/require-utils') as {
   loadModuleSync: (file: string) => unknown;
 };
-const { collectRawSettings, isReleaseBuild, settingNames, validateBuildSettings } = loadModuleSync(
-  path.join(__dirname, 'src/platform/buildConfig/buildSettings.ts'),
-) as typeof import('./src/platform/buildConfig/buildSettings');
+// The build-time modules import one another; Node is taught to require TypeScript for them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('./scripts/register-ts');
+type BuildSettingsModule = typeof import('./src/platform/buildConfig/buildSettings');
+type SettingsFileModule = typeof import('./src/platform/buildConfig/settingsFile');
+const { settingNames } = require('./src/platform/buildConfig/buildSettings') as BuildSettingsModule;
+const { readBuildSettings } =
+  require('./src/platform/buildConfig/settingsFile') as SettingsFileModule;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-// The native-project plugins of this app, loaded the same way.
+// The native-project plugins of this app.
 const plugin = <T>(name: string): T => loadModuleSync(path.join(__dirname, 'plugins', name)) as T;
 const withContentAssets =
   plugin<typeof import('./plugins/withContentAssets')>('withContentAssets.ts').default;
@@ -30,36 +34,26 @@ const { firebaseFiles, sentryUploadProps } =
 // Google's published SKAdNetwork identifiers for AdMob (Google first, then the buyers it lists).
 const skAdNetworkItems = plugin<readonly string[]>('admobSkAdNetworkIdentifiers.json');
 
-// Build settings come from TARVOLIN_* environment variables over a settings file: the file named by
-// TARVOLIN_BUILD_SETTINGS, else build-settings.json (git-ignored), else the committed development
-// values of build-settings.example.json (Google's test ads, no analytics, an unreachable event host).
-function readSettingsFile(): Record<string, unknown> {
-  const named = process.env.TARVOLIN_BUILD_SETTINGS;
-  const candidates = named
-    ? [path.resolve(named)]
-    : [
-        path.join(__dirname, 'build-settings.json'),
-        path.join(__dirname, 'build-settings.example.json'),
-      ];
-  for (const file of candidates) {
-    if (fs.existsSync(file)) {
-      if (file.endsWith('build-settings.example.json') && isReleaseBuild(process.env)) {
-        throw new Error(
-          'Build settings: TARVOLIN_REQUIRE_BUILD_SETTINGS is set, but no build-settings.json was given.',
-        );
-      }
-      return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
-    }
+// Build settings: TARVOLIN_* environment variables over one settings file (the file named by
+// TARVOLIN_BUILD_SETTINGS, else build-settings.json, else the development values of
+// build-settings.example.json). A release build (TARVOLIN_REQUIRE_BUILD_SETTINGS=1) also refuses
+// development values. Every problem is printed once, all of them together, and the build stops:
+// a stack trace of this file would say nothing more, and Expo would print it again for every
+// reader of the config.
+function readSettings(): {
+  settings: BuildSettings;
+  rawSettings: Readonly<Record<string, unknown>>;
+} {
+  try {
+    const { settings, raw } = readBuildSettings(__dirname, process.env);
+    return { settings, rawSettings: raw };
+  } catch (error) {
+    if (!(error instanceof Error) || error.name !== 'BuildSettingError') throw error;
+    console.error(`The build settings have problems:\n${error.message.replace(/^/gm, '  ')}`);
+    process.exit(1);
   }
-  throw new Error(`Build settings: no settings file found (looked for ${candidates.join(', ')}).`);
 }
-
-const rawSettings = collectRawSettings(readSettingsFile(), process.env);
-// A release build (TARVOLIN_REQUIRE_BUILD_SETTINGS=1) also refuses development values: empty
-// analytics keys and DSN, Google's test ad ids, reserved hosts, the development event keys.
-const settings: BuildSettings = validateBuildSettings(rawSettings, {
-  release: isReleaseBuild(process.env),
-});
+const { settings, rawSettings } = readSettings();
 // Only the named settings travel to the app; the app checks them again when it starts.
 const extraSettings = Object.fromEntries(settingNames.map((name) => [name, rawSettings[name]]));
 

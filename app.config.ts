@@ -60,15 +60,36 @@ const extraSettings = Object.fromEntries(settingNames.map((name) => [name, rawSe
 const firebase = firebaseFiles(__dirname, process.env);
 const sentryUpload = sentryUploadProps(process.env);
 
-// The app this build is made of (TARVOLIN_APP, default apps/tarvolin).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { appFolder } = require('./scripts/app-folder') as {
-  appFolder: (root: string, env: NodeJS.ProcessEnv) => { name: string; content: string };
+// The app this build is made of (TARVOLIN_APP, default apps/tarvolin), checked whole before
+// anything is built; its name, ids, versions, colours and splash picture come from its definition.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { checkApp, report } = require('./scripts/check-app') as {
+  checkApp: (
+    root: string,
+    env: NodeJS.ProcessEnv,
+  ) => {
+    app: { name: string };
+    data?: import('./src/definition/schema').AppData;
+    problems: readonly { severity: 'error' | 'warning' }[];
+  };
+  report: (problems: readonly { severity: 'error' | 'warning' }[]) => string;
 };
-const app = appFolder(__dirname, process.env);
+/* eslint-enable @typescript-eslint/no-require-imports */
+function readApp() {
+  const { app, data, problems } = checkApp(__dirname, process.env);
+  if (!data || problems.some((problem) => problem.severity === 'error')) {
+    console.error(`The app folder ${app.name} has problems:\n${report(problems)}`);
+    process.exit(1);
+  }
+  return { app, data };
+}
+const { app, data: appData } = readApp();
 const CONTENT = `./${app.name}/content`;
 
-const SPLASH_PICTURE = `${CONTENT}/downloaded_assets/file_1642825124191.jpg`;
+// The launch picture (also the app icon): the splash picture, else the menu's header picture.
+const SPLASH_PICTURE = `${CONTENT}/${(appData.splash?.image ?? appData.menu.headerImage).assetPath}`;
+/** "#rrggbb" of a colour 0xAARRGGBB. */
+const rgbHex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
 
 // The files behind src/theme/fontFiles.ts. Android names an embedded face after its file, the
 // name the app's styles use; iOS names it by the face's own name, so there the app still loads
@@ -159,15 +180,15 @@ const IOS_PRIVACY_MANIFEST = {
 
 const baseConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
-  name: 'Tarvolin',
-  slug: 'tarvolin',
-  version: '24',
+  name: appData.name,
+  slug: appData.slug,
+  version: appData.versionName,
   orientation: 'default',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: appData.colorScheme.brightness,
   icon: SPLASH_PICTURE,
   android: {
-    package: 'com.qavern.dev001.app001',
-    versionCode: 2024,
+    package: appData.applicationId,
+    versionCode: appData.versionCode,
     // The ads SDK reads the advertising id through it (Android 13+ requires the declaration).
     permissions: [...ANDROID_PERMISSIONS],
     // The template's defaults that nothing in this app uses: no file storage outside the app, no
@@ -175,8 +196,8 @@ const baseConfig = (config: ConfigContext['config']): ExpoConfig => ({
     blockedPermissions: [...ANDROID_BLOCKED_PERMISSIONS],
   },
   ios: {
-    bundleIdentifier: 'com.qavern.dev001.app001',
-    buildNumber: '2024',
+    bundleIdentifier: appData.applicationId,
+    buildNumber: String(appData.versionCode),
     supportsTablet: true,
     privacyManifests: IOS_PRIVACY_MANIFEST,
     infoPlist: {
@@ -208,7 +229,7 @@ const baseConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'expo-splash-screen',
       {
         image: SPLASH_PICTURE,
-        backgroundColor: '#9ddcb8',
+        backgroundColor: rgbHex(appData.colorScheme.background ?? 0xffffffff),
         // Android 12+ draws the launch picture as a centred icon whatever the mode.
         imageWidth: 200,
         resizeMode: 'cover',

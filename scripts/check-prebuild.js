@@ -22,20 +22,25 @@ const path = require('node:path');
 
 const { IOSConfig } = require('expo/config-plugins');
 
-const { appFolder } = require('./app-folder');
+const { checkApp, report } = require('./check-app');
 
 const projectRoot = path.resolve(__dirname, '..');
-// The app the projects are generated for (TARVOLIN_APP): its content tree is the one shipped.
-const app = appFolder(projectRoot);
+// The app the projects are generated for (TARVOLIN_APP): its names, ids and versions are the
+// ones the projects must carry, and its content tree is the one shipped.
+const { app, data: appData, problems: appProblems } = checkApp(projectRoot);
+if (!appData || appProblems.some((problem) => problem.severity === 'error')) {
+  console.error(report(appProblems));
+  process.exit(1);
+}
 const keep = process.argv.includes('--keep');
 
 // What the generated projects must say. The AdMob ids are made-up values of the right form, so
 // that a swapped or ignored setting shows, and no account value of the real build is involved.
 const expected = {
-  name: 'Tarvolin',
-  applicationId: 'com.qavern.dev001.app001',
-  versionName: '24',
-  versionCode: '2024',
+  name: appData.name,
+  applicationId: appData.applicationId,
+  versionName: appData.versionName,
+  versionCode: String(appData.versionCode),
   admobAndroidAppId: 'ca-app-pub-1111111111111111~2222222222',
   admobIosAppId: 'ca-app-pub-3333333333333333~4444444444',
   trackingUsageDescription:
@@ -51,11 +56,12 @@ const expected = {
   skAdNetworkItems: JSON.parse(
     fs.readFileSync(path.join(projectRoot, 'plugins', 'admobSkAdNetworkIdentifiers.json'), 'utf8'),
   ),
-  // Files the app opens by name: the splash picture, both pages and the error page.
+  // Files the app opens by name: the splash picture, the pages and the error page.
   requiredContent: [
-    'downloaded_assets/file_1642825124191.jpg',
-    'downloaded_assets/htmlarchive_1627449958_0565a40e2b/index.html',
-    'downloaded_assets/custompage_1678349400_1c218f1116/index.html',
+    ...(appData.splash ? [appData.splash.image.assetPath] : []),
+    ...appData.activities.flatMap((activity) =>
+      activity.kind === 'webPage' ? [activity.assetPath] : [],
+    ),
     'assets/sys_error_page.html',
   ],
   // The only permissions the app asks for: the network, and the advertising id for the ads SDK.

@@ -29,6 +29,8 @@ const files = [
   'scripts/export-inputs.js',
   'scripts/app-folder.js',
   'scripts/content-manifest.js',
+  'scripts/check-app.js',
+  'scripts/register-ts.js',
 ];
 // Variables read by the app's config, by Expo and Metro, by the crash reporter's bundler plugin.
 const variables = /^(TARVOLIN_|EXPO_|SENTRY_|NODE_ENV$|BABEL_ENV$|CI$)/;

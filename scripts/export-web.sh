@@ -9,6 +9,7 @@ cd "$(dirname "$0")/.."
 out="${1:-dist-web}"
 content="$(node scripts/app-folder.js)"
 stamp="$out/.export-inputs"
+node scripts/check-app.js >&2
 fingerprint="$(node scripts/export-inputs.js)"
 if [ "${FORCE_EXPORT:-}" != "1" ] && [ -f "$out/index.html" ] && [ -f "$out/sw.js" ] &&
   [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$fingerprint" ]; then

@@ -13,6 +13,7 @@ import {
   validateBuildSettings,
   type BuildSettings,
 } from './buildSettings';
+import { parseJson } from './jsonText';
 import { didYouMean, nearestName } from './suggest';
 
 /** Variables of the build that are not settings. A new TARVOLIN_* variable is added here. */
@@ -56,12 +57,6 @@ export function unknownSettingNames(
   return problems;
 }
 
-/** Line and column (from 1) of a character offset of a text. */
-function lineAndColumn(text: string, offset: number): { line: number; column: number } {
-  const before = text.slice(0, offset).split('\n');
-  return { line: before.length, column: before[before.length - 1].length + 1 };
-}
-
 /**
  * The settings object of a settings file's text, or the problem that names the file, the line and
  * the column where its JSON goes wrong.
@@ -70,26 +65,9 @@ export function parseSettingsFile(
   text: string,
   file: string,
 ): { values: Record<string, unknown> } | { problem: string } {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    // V8 gives either "at position N" or "(line L column C)", depending on the version.
-    const position = /at position (\d+)/.exec(message);
-    const lineColumn = /line (\d+) column (\d+)/.exec(message);
-    const where = position
-      ? lineAndColumn(text, Number(position[1]))
-      : lineColumn
-        ? { line: Number(lineColumn[1]), column: Number(lineColumn[2]) }
-        : lineAndColumn(text, text.length);
-    const reason = message
-      .replace(/^JSON\.parse: /, '')
-      .replace(/,? ?(?:in JSON )?at position \d+.*$/s, '')
-      .replace(/ ?\(line \d+ column \d+\)/, '')
-      .replace(/ is not valid JSON$/, '');
-    return { problem: `${file}:${where.line}:${where.column}: it is not valid JSON (${reason}).` };
-  }
+  const result = parseJson(text, file);
+  if ('problem' in result) return result;
+  const parsed = result.value;
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     return { problem: `${file}: it is not a JSON object of settings.` };
   }

@@ -12,9 +12,7 @@ const { loadModuleSync } = require('@expo/require-utils') as {
 // The build-time modules import one another; Node is taught to require TypeScript for them.
 /* eslint-disable @typescript-eslint/no-require-imports */
 require('./scripts/register-ts');
-type BuildSettingsModule = typeof import('./src/platform/buildConfig/buildSettings');
 type SettingsFileModule = typeof import('./src/platform/buildConfig/settingsFile');
-const { settingNames } = require('./src/platform/buildConfig/buildSettings') as BuildSettingsModule;
 const { readBuildSettings } =
   require('./src/platform/buildConfig/settingsFile') as SettingsFileModule;
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -40,22 +38,19 @@ const skAdNetworkItems = plugin<readonly string[]>('admobSkAdNetworkIdentifiers.
 // development values. Every problem is printed once, all of them together, and the build stops:
 // a stack trace of this file would say nothing more, and Expo would print it again for every
 // reader of the config.
-function readSettings(): {
-  settings: BuildSettings;
-  rawSettings: Readonly<Record<string, unknown>>;
-} {
+function readSettings(): BuildSettings {
   try {
-    const { settings, raw } = readBuildSettings(__dirname, process.env);
-    return { settings, rawSettings: raw };
+    return readBuildSettings(__dirname, process.env).settings;
   } catch (error) {
     if (!(error instanceof Error) || error.name !== 'BuildSettingError') throw error;
     console.error(`The build settings have problems:\n${error.message.replace(/^/gm, '  ')}`);
     process.exit(1);
   }
 }
-const { settings, rawSettings } = readSettings();
-// Only the named settings travel to the app; the app checks them again when it starts.
-const extraSettings = Object.fromEntries(settingNames.map((name) => [name, rawSettings[name]]));
+const settings = readSettings();
+// The app receives the checked settings record as it is and does not check it again: no
+// validator travels in the app.
+const extraSettings: BuildSettings = settings;
 
 const firebase = firebaseFiles(__dirname, process.env);
 const sentryUpload = sentryUploadProps(process.env);

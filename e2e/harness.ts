@@ -61,12 +61,14 @@ export interface OpenOptions {
   /** Lets the app install its service worker (off by default: each test starts afresh). */
   readonly serviceWorkers?: boolean;
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** The served root of another app's export (default: the export of the app being tested). */
+  readonly baseUrl?: string;
 }
 
 export const DESKTOP = { width: 1280, height: 800 };
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const baseUrl = process.env.E2E_BASE_URL;
+  const baseUrl = options.baseUrl ?? process.env.E2E_BASE_URL;
   if (!baseUrl)
     throw new Error('E2E_BASE_URL is not set: run the browser tests through their jest config.');
   const context = await (

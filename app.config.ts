@@ -1,3 +1,4 @@
+import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
@@ -9,6 +10,12 @@ import type { BuildSettings } from './src/platform/buildConfig/buildSettings';
 const { loadModuleSync } = require('@expo/require-utils') as {
   loadModuleSync: (file: string) => unknown;
 };
+// Problems that stop the build go straight to the error output: Expo's CLI silences the console
+// while it reads this file for some commands (`expo config --json`), and the build then stops.
+function printProblems(text: string): void {
+  fs.writeSync(2, text + '\n');
+}
+
 // The build-time modules import one another; Node is taught to require TypeScript for them.
 /* eslint-disable @typescript-eslint/no-require-imports */
 require('./scripts/register-ts');
@@ -43,7 +50,7 @@ function readSettings(): BuildSettings {
     return readBuildSettings(__dirname, process.env).settings;
   } catch (error) {
     if (!(error instanceof Error) || error.name !== 'BuildSettingError') throw error;
-    console.error(`The build settings have problems:\n${error.message.replace(/^/gm, '  ')}`);
+    printProblems(`The build settings have problems:\n${error.message.replace(/^/gm, '  ')}`);
     process.exit(1);
   }
 }
@@ -73,7 +80,7 @@ const { checkApp, report } = require('./scripts/check-app') as {
 function readApp() {
   const { app, data, problems } = checkApp(__dirname, process.env);
   if (!data || problems.some((problem) => problem.severity === 'error')) {
-    console.error(`The app folder ${app.name} has problems:\n${report(problems)}`);
+    printProblems(`The app folder ${app.name} has problems:\n${report(problems)}`);
     process.exit(1);
   }
   return { app, data };

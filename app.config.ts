@@ -5,17 +5,26 @@ import { withPlugins } from 'expo/config-plugins';
 
 import type { BuildSettings } from './src/platform/buildConfig/buildSettings';
 
-// The checks live with the app's own code; Node cannot require TypeScript, so the module is loaded
-// through the same loader Expo uses for this file.
+// The app's own config plugins are loaded through the same loader Expo uses for this file.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { loadModuleSync } = require('@expo/require-utils') as {
   loadModuleSync: (file: string) => unknown;
 };
-const { collectRawSettings, isReleaseBuild, settingNames, validateBuildSettings } = loadModuleSync(
-  path.join(__dirname, 'src/platform/buildConfig/buildSettings.ts'),
-) as typeof import('./src/platform/buildConfig/buildSettings');
+// Problems that stop the build go straight to the error output: Expo's CLI silences the console
+// while it reads this file for some commands (`expo config --json`), and the build then stops.
+function printProblems(text: string): void {
+  fs.writeSync(2, text + '\n');
+}
 
-// The native-project plugins of this app, loaded the same way.
+// The build-time modules import one another; Node is taught to require TypeScript for them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('./scripts/register-ts');
+type SettingsFileModule = typeof import('./src/platform/buildConfig/settingsFile');
+const { readBuildSettings } =
+  require('./src/platform/buildConfig/settingsFile') as SettingsFileModule;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// The native-project plugins of this app.
 const plugin = <T>(name: string): T => loadModuleSync(path.join(__dirname, 'plugins', name)) as T;
 const withContentAssets =
   plugin<typeof import('./plugins/withContentAssets')>('withContentAssets.ts').default;
@@ -30,43 +39,59 @@ const { firebaseFiles, sentryUploadProps } =
 // Google's published SKAdNetwork identifiers for AdMob (Google first, then the buyers it lists).
 const skAdNetworkItems = plugin<readonly string[]>('admobSkAdNetworkIdentifiers.json');
 
-// Build settings come from TARVOLIN_* environment variables over a settings file: the file named by
-// TARVOLIN_BUILD_SETTINGS, else build-settings.json (git-ignored), else the committed development
-// values of build-settings.example.json (Google's test ads, no analytics, an unreachable event host).
-function readSettingsFile(): Record<string, unknown> {
-  const named = process.env.TARVOLIN_BUILD_SETTINGS;
-  const candidates = named
-    ? [path.resolve(named)]
-    : [
-        path.join(__dirname, 'build-settings.json'),
-        path.join(__dirname, 'build-settings.example.json'),
-      ];
-  for (const file of candidates) {
-    if (fs.existsSync(file)) {
-      if (file.endsWith('build-settings.example.json') && isReleaseBuild(process.env)) {
-        throw new Error(
-          'Build settings: TARVOLIN_REQUIRE_BUILD_SETTINGS is set, but no build-settings.json was given.',
-        );
-      }
-      return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
-    }
+// Build settings: TARVOLIN_* environment variables over one settings file (the file named by
+// TARVOLIN_BUILD_SETTINGS, else build-settings.json, else the development values of
+// build-settings.example.json). A release build (TARVOLIN_REQUIRE_BUILD_SETTINGS=1) also refuses
+// development values. Every problem is printed once, all of them together, and the build stops:
+// a stack trace of this file would say nothing more, and Expo would print it again for every
+// reader of the config.
+function readSettings(): BuildSettings {
+  try {
+    return readBuildSettings(__dirname, process.env).settings;
+  } catch (error) {
+    if (!(error instanceof Error) || error.name !== 'BuildSettingError') throw error;
+    printProblems(`The build settings have problems:\n${error.message.replace(/^/gm, '  ')}`);
+    process.exit(1);
   }
-  throw new Error(`Build settings: no settings file found (looked for ${candidates.join(', ')}).`);
 }
-
-const rawSettings = collectRawSettings(readSettingsFile(), process.env);
-// A release build (TARVOLIN_REQUIRE_BUILD_SETTINGS=1) also refuses development values: empty
-// analytics keys and DSN, Google's test ad ids, reserved hosts, the development event keys.
-const settings: BuildSettings = validateBuildSettings(rawSettings, {
-  release: isReleaseBuild(process.env),
-});
-// Only the named settings travel to the app; the app checks them again when it starts.
-const extraSettings = Object.fromEntries(settingNames.map((name) => [name, rawSettings[name]]));
+const settings = readSettings();
+// The app receives the checked settings record as it is and does not check it again: no
+// validator travels in the app.
+const extraSettings: BuildSettings = settings;
 
 const firebase = firebaseFiles(__dirname, process.env);
 const sentryUpload = sentryUploadProps(process.env);
 
-const SPLASH_PICTURE = './content/downloaded_assets/file_1642825124191.jpg';
+// The app this build is made of (TARVOLIN_APP, default apps/tarvolin), checked whole before
+// anything is built; its name, ids, versions, colours and splash picture come from its definition.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { checkApp, report } = require('./scripts/check-app') as {
+  checkApp: (
+    root: string,
+    env: NodeJS.ProcessEnv,
+  ) => {
+    app: { name: string };
+    data?: import('./src/definition/schema').AppData;
+    problems: readonly { severity: 'error' | 'warning' }[];
+  };
+  report: (problems: readonly { severity: 'error' | 'warning' }[]) => string;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+function readApp() {
+  const { app, data, problems } = checkApp(__dirname, process.env);
+  if (!data || problems.some((problem) => problem.severity === 'error')) {
+    printProblems(`The app folder ${app.name} has problems:\n${report(problems)}`);
+    process.exit(1);
+  }
+  return { app, data };
+}
+const { app, data: appData } = readApp();
+const CONTENT = `./${app.name}/content`;
+
+// The launch picture (also the app icon): the splash picture, else the menu's header picture.
+const SPLASH_PICTURE = `${CONTENT}/${(appData.splash?.image ?? appData.menu.headerImage).assetPath}`;
+/** "#rrggbb" of a colour 0xAARRGGBB. */
+const rgbHex = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
 
 // The files behind src/theme/fontFiles.ts. Android names an embedded face after its file, the
 // name the app's styles use; iOS names it by the face's own name, so there the app still loads
@@ -159,15 +184,15 @@ const IOS_PRIVACY_MANIFEST = {
 
 const baseConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
-  name: 'Tarvolin',
-  slug: 'tarvolin',
-  version: '24',
+  name: appData.name,
+  slug: appData.slug,
+  version: appData.versionName,
   orientation: 'default',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: appData.colorScheme.brightness,
   icon: SPLASH_PICTURE,
   android: {
-    package: 'com.qavern.dev001.app001',
-    versionCode: 2024,
+    package: appData.applicationId,
+    versionCode: appData.versionCode,
     // The ads SDK reads the advertising id through it (Android 13+ requires the declaration).
     permissions: [...ANDROID_PERMISSIONS],
     // The template's defaults that nothing in this app uses: no file storage outside the app, no
@@ -175,8 +200,8 @@ const baseConfig = (config: ConfigContext['config']): ExpoConfig => ({
     blockedPermissions: [...ANDROID_BLOCKED_PERMISSIONS],
   },
   ios: {
-    bundleIdentifier: 'com.qavern.dev001.app001',
-    buildNumber: '2024',
+    bundleIdentifier: appData.applicationId,
+    buildNumber: String(appData.versionCode),
     supportsTablet: true,
     privacyManifests: IOS_PRIVACY_MANIFEST,
     infoPlist: {
@@ -208,7 +233,7 @@ const baseConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'expo-splash-screen',
       {
         image: SPLASH_PICTURE,
-        backgroundColor: '#9ddcb8',
+        backgroundColor: rgbHex(appData.colorScheme.background ?? 0xffffffff),
         // Android 12+ draws the launch picture as a centred icon whatever the mode.
         imageWidth: 200,
         resizeMode: 'cover',
@@ -229,7 +254,7 @@ const baseConfig = (config: ConfigContext['config']): ExpoConfig => ({
 // applied here, and the packages' plugins named in `plugins` run on top of them.
 export default ({ config }: ConfigContext): ExpoConfig =>
   withPlugins(baseConfig(config), [
-    [withContentAssets, { source: './content' }],
+    [withContentAssets, { source: CONTENT }],
     [withLinkQueries, { schemes: ['tel', 'sms', 'mailto', 'market', 'https'] }],
     withAllOrientations,
     [withOptionalFirebase, firebase],

@@ -1,3 +1,6 @@
+// The app modules of the selected app folder (TARVOLIN_APP) are written before any test runs.
+require('./scripts/content-manifest').writeAppModules();
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/jest.setup.ts'],

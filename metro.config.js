@@ -5,6 +5,9 @@ const { getConfig } = require('expo/config');
 // maps to the crash reports of this build.
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+// The app is the folder TARVOLIN_APP selects: its content modules are written before Metro looks
+// at the sources.
+require('./scripts/content-manifest').writeAppModules(__dirname);
 const { standInFor } = require('./scripts/unused-on-phones');
 
 const config = getSentryExpoConfig(__dirname);

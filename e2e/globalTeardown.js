@@ -1,3 +1,4 @@
 module.exports = async function globalTeardown() {
-  await new Promise((resolve) => globalThis.__e2eServer?.close(resolve) ?? resolve());
+  const servers = globalThis.__e2eServers ?? [globalThis.__e2eServer].filter(Boolean);
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
 };

@@ -17,8 +17,8 @@ export const PHONE = { width: 412, height: 915 };
  * The addresses the app's event server requests arrive at. The development settings name a host
  * under ".invalid", which the browser build sends to the origin that served it.
  */
-export function eventServerRoutes(): string {
-  return `${baseUrl()}/v3/**`;
+export function eventServerRoutes(served: string = baseUrl()): string {
+  return `${served}/v3/**`;
 }
 
 function baseUrl(): string {
@@ -86,12 +86,14 @@ export interface OpenOptions {
   readonly servedEventServer?: boolean;
   /** Runs once the page exists, before it opens the app (to watch it from its first moment). */
   readonly beforeOpen?: (page: Page) => Promise<void>;
+  /** The served root of another app's export (default: the export of the app being tested). */
+  readonly baseUrl?: string;
 }
 
 export const DESKTOP = { width: 1280, height: 800 };
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const served = baseUrl();
+  const served = options.baseUrl ?? baseUrl();
   const context = await (
     await browser()
   ).newContext({
@@ -103,7 +105,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   });
   const eventRequests: RecordedRequest[] = [];
   const answer = options.answer ?? { body: { splashDelayMin: 0, splashDelayMax: 0 } };
-  await context.route(eventServerRoutes(), async (route) => {
+  await context.route(eventServerRoutes(served), async (route) => {
     const request: Request = route.request();
     if (options.servedEventServer) {
       const response = await route.fetch();

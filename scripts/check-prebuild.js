@@ -23,16 +23,25 @@ const path = require('node:path');
 
 const { IOSConfig } = require('expo/config-plugins');
 
+const { checkApp, report } = require('./check-app');
+
 const projectRoot = path.resolve(__dirname, '..');
+// The app the projects are generated for (TARVOLIN_APP): its names, ids and versions are the
+// ones the projects must carry, and its content tree is the one shipped.
+const { app, data: appData, problems: appProblems } = checkApp(projectRoot);
+if (!appData || appProblems.some((problem) => problem.severity === 'error')) {
+  console.error(report(appProblems));
+  process.exit(1);
+}
 const keep = process.argv.includes('--keep');
 
 // What the generated projects must say. The AdMob ids are made-up values of the right form, so
 // that a swapped or ignored setting shows, and no account value of the real build is involved.
 const expected = {
-  name: 'Tarvolin',
-  applicationId: 'com.qavern.dev001.app001',
-  versionName: '24',
-  versionCode: '2024',
+  name: appData.name,
+  applicationId: appData.applicationId,
+  versionName: appData.versionName,
+  versionCode: String(appData.versionCode),
   admobAndroidAppId: 'ca-app-pub-1111111111111111~2222222222',
   admobIosAppId: 'ca-app-pub-3333333333333333~4444444444',
   trackingUsageDescription:
@@ -48,11 +57,12 @@ const expected = {
   skAdNetworkItems: JSON.parse(
     fs.readFileSync(path.join(projectRoot, 'plugins', 'admobSkAdNetworkIdentifiers.json'), 'utf8'),
   ),
-  // Files the app opens by name: the splash picture, both pages and the error page.
+  // Files the app opens by name: the splash picture, the pages and the error page.
   requiredContent: [
-    'downloaded_assets/file_1642825124191.jpg',
-    'downloaded_assets/htmlarchive_1627449958_0565a40e2b/index.html',
-    'downloaded_assets/custompage_1678349400_1c218f1116/index.html',
+    ...(appData.splash ? [appData.splash.image.assetPath] : []),
+    ...appData.activities.flatMap((activity) =>
+      activity.kind === 'webPage' ? [activity.assetPath] : [],
+    ),
     'assets/sys_error_page.html',
   ],
   // The only permissions the app asks for: the network, and the advertising id for the ads SDK.
@@ -117,7 +127,15 @@ function cleanEnv(extra) {
   const env = {};
   for (const [name, value] of Object.entries(process.env))
     if (!isBuildInput(name)) env[name] = value;
-  return { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extra };
+  // Every scenario builds the app being checked.
+  return {
+    ...env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TARVOLIN_APP: app.name,
+    ...extra,
+  };
 }
 
 const temporaryRoots = [];
@@ -376,7 +394,7 @@ class Checks {
 
 function checkContentCopy(checks, contentRoot, copiedRoot, where) {
   const files = listFiles(contentRoot);
-  checks.expect(files.length > 0, `content/ holds files (found none in ${contentRoot})`);
+  checks.expect(files.length > 0, `${app.name}/content holds files (found none in ${contentRoot})`);
   const copied = new Set(listFiles(copiedRoot));
   const missing = files.filter((file) => !copied.has(file));
   checks.expect(
@@ -472,7 +490,7 @@ function checkAndroid(root) {
 
   checkContentCopy(
     checks,
-    path.join(root, 'content'),
+    path.join(root, app.name, 'content'),
     path.join(android, 'app/src/main/assets'),
     'the Android assets',
   );
@@ -577,7 +595,7 @@ function checkIos(root) {
   );
   checkContentCopy(
     checks,
-    path.join(root, 'content'),
+    path.join(root, app.name, 'content'),
     path.join(appFolder, 'content'),
     'the iOS content folder',
   );

@@ -1,4 +1,4 @@
-// The fingerprint of everything a web export is made from: the app's sources, the content tree,
+// The fingerprint of everything a web export is made from: the app folder (TARVOLIN_APP), the sources,
 // public/, the build and bundler configuration, the lockfile, the build settings (files and
 // environment) and the Node version. Two exports with the same fingerprint are the same export,
 // so `npm start` can skip building when nothing changed.
@@ -6,7 +6,9 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const folders = ['src', 'content', 'public', 'plugins'];
+const { appFolder } = require('./app-folder');
+
+const folders = ['src', 'public', 'plugins'];
 const files = [
   'index.ts',
   'app.config.ts',
@@ -26,6 +28,10 @@ const files = [
   'scripts/build-service-worker.js',
   'scripts/add-compile-hints.js',
   'scripts/export-inputs.js',
+  'scripts/app-folder.js',
+  'scripts/content-manifest.js',
+  'scripts/check-app.js',
+  'scripts/register-ts.js',
 ];
 // Variables read by the app's config, by Expo and Metro, by the crash reporter's bundler plugin.
 const variables = /^(TARVOLIN_|EXPO_|SENTRY_|NODE_ENV$|BABEL_ENV$|CI$)/;
@@ -39,7 +45,7 @@ function listFiles(root, folder) {
       .readdirSync(dir, { withFileTypes: true })
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))) {
       const full = path.join(dir, entry.name);
-      // public/content links to the content tree, which is read as its own folder.
+      // public/content links to the app's content tree, which is read as its own folder.
       if (entry.isSymbolicLink()) found.push({ full, link: fs.readlinkSync(full) });
       else if (entry.isDirectory()) walk(full);
       else if (entry.isFile()) found.push({ full });
@@ -59,7 +65,8 @@ function exportFingerprint(root, env = process.env) {
     hash.update('\0');
   };
   add('node', process.version);
-  for (const folder of folders) {
+  // The selected app folder (its definition and content), then the app's own sources.
+  for (const folder of [appFolder(root, env).name, ...folders]) {
     for (const { full, link } of listFiles(root, folder)) {
       const name = path.relative(root, full);
       add(name, link === undefined ? fs.readFileSync(full) : 'link:' + link);

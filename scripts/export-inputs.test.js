@@ -14,7 +14,8 @@ describe('exportFingerprint', () => {
       fs.writeFileSync(path.join(root, name), text);
     };
     write('src/root/main.tsx', 'export {};');
-    write('content/downloaded_assets/a/index.html', '<p>a</p>');
+    write('apps/tarvolin/content/downloaded_assets/a/index.html', '<p>a</p>');
+    write('apps/other/content/downloaded_assets/a/index.html', '<p>other</p>');
     write('public/index.html', '<html></html>');
     write('app.config.ts', 'export default {};');
     write('build-settings.example.json', '{"publisher":"Dev"}');
@@ -28,11 +29,16 @@ describe('exportFingerprint', () => {
     ['a source file changes', () => fs.appendFileSync(path.join(root, 'src/root/main.tsx'), '//')],
     [
       'a content file changes',
-      () => fs.writeFileSync(path.join(root, 'content/downloaded_assets/a/index.html'), '<p>b</p>'),
+      () =>
+        fs.writeFileSync(
+          path.join(root, 'apps/tarvolin/content/downloaded_assets/a/index.html'),
+          '<p>b</p>',
+        ),
     ],
     [
       'a content file is added',
-      () => fs.writeFileSync(path.join(root, 'content/downloaded_assets/a/new.html'), ''),
+      () =>
+        fs.writeFileSync(path.join(root, 'apps/tarvolin/content/downloaded_assets/a/new.html'), ''),
     ],
     ['public/ changes', () => fs.writeFileSync(path.join(root, 'public/index.html'), '<html>')],
     [
@@ -56,6 +62,7 @@ describe('exportFingerprint', () => {
     ['a build setting variable', { ...env, TARVOLIN_PUBLISHER: 'Someone else' }],
     ['a new build setting variable', { ...env, TARVOLIN_SENTRY_DSN: 'x' }],
     ['an Expo switch', { ...env, EXPO_UNSTABLE_TREE_SHAKING: '1' }],
+    ['another app folder', { ...env, TARVOLIN_APP: 'apps/other' }],
   ])('changes with %s', (_name, changed) => {
     expect(exportFingerprint(root, changed)).not.toBe(exportFingerprint(root, env));
   });
@@ -66,6 +73,15 @@ describe('exportFingerprint', () => {
     const before = exportFingerprint(root, named);
     fs.writeFileSync(path.join(root, 'elsewhere.json'), '{"publisher":"B"}');
     expect(exportFingerprint(root, named)).not.toBe(before);
+  });
+
+  it("reads the selected app folder's content, not another app's", () => {
+    const other = { ...env, TARVOLIN_APP: 'apps/other' };
+    const before = exportFingerprint(root, other);
+    fs.writeFileSync(path.join(root, 'apps/tarvolin/content/downloaded_assets/a/index.html'), '');
+    expect(exportFingerprint(root, other)).toBe(before);
+    fs.writeFileSync(path.join(root, 'apps/other/content/downloaded_assets/a/index.html'), '');
+    expect(exportFingerprint(root, other)).not.toBe(before);
   });
 
   it('stays the same for files and variables the export does not read', () => {

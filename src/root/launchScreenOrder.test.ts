@@ -1,6 +1,7 @@
 import type { ConsentModuleStandIn } from '../../test/sdk/adsConsent';
 import { ExpoSplashScreenStandIn } from '../../test/sdk/expo-splash-screen';
 import { ExpoTrackingTransparencyStandIn } from '../../test/sdk/expo-tracking-transparency';
+import { tarvolinData } from '../definition/tarvolinDefinition';
 import { startAdServices } from './startAdServices';
 import { TRACKING_ACTIVE_WAIT_MS } from '../ads/TrackingRequest';
 import { FakeAds } from '../platform/ads/fake';
@@ -64,6 +65,7 @@ function setUp(
   const { splash, launchScreen, device, consent, consentModule } = loadAdapters();
   arrange(consentModule);
   const deps: StartDependencies = {
+    appData: tarvolinData,
     buildSettings: () => developmentSettings,
     crashReporter: new FakeCrashReporter(),
     firebase: new FakeFirebase(),

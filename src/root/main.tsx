@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { appData } from '../definition/appData.generated';
 import { startAdServices } from './startAdServices';
 import { ads } from '../platform/ads';
 import { buildConfig } from '../platform/buildConfig';
@@ -55,6 +56,7 @@ export function AppHost() {
 export function main(): void {
   nativeSplash.preventAutoHide();
   void startApp({
+    appData,
     buildSettings: () => buildConfig.buildSettings(),
     crashReporter,
     firebase,

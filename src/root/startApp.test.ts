@@ -15,6 +15,7 @@ import { FakeUrlLauncher } from '../platform/urlLauncher/fake';
 import { FakeAssetStore } from '../platform/assets/fake';
 import { developmentSettings } from '../platform/buildConfig/fake';
 import type { BuildSettings } from '../platform/buildConfig/buildSettings';
+import { tarvolinData } from '../definition/tarvolinDefinition';
 import { recordingLogEvent } from '../../test/fakeServices';
 import { AnalyticsListener } from '../navigation/AnalyticsListener';
 import type { AppServices } from '../services/AppServices';
@@ -36,6 +37,7 @@ function setUp(overrides: Partial<StartDependencies> = {}, settings: Partial<Bui
   const launched: string[] = [];
   let services: AppServices | undefined;
   const deps: StartDependencies = {
+    appData: tarvolinData,
     buildSettings: () => ({ ...developmentSettings, ...settings }),
     crashReporter,
     firebase,

@@ -1,6 +1,7 @@
 import { consentRequestFor } from '../ads/consentRequestFor';
 import type { BuildSettings } from '../platform/buildConfig/buildSettings';
-import { buildTarvolinDefinition } from '../definition/tarvolinDefinition';
+import { buildAppDefinition } from '../definition/buildAppDefinition';
+import type { AppData } from '../definition/schema';
 import type { AppDefinition } from '../definition/types';
 import type { Ads } from '../platform/ads/types';
 import type { Consent } from '../platform/consent/types';
@@ -28,6 +29,8 @@ import type { AppServices } from '../services/AppServices';
 import { createAppServices } from './createAppServices';
 
 export interface StartDependencies {
+  /** The checked data of the app folder this build is made of. */
+  readonly appData: AppData;
   readonly buildSettings: () => BuildSettings;
   readonly crashReporter: CrashReporter;
   readonly firebase: FirebaseCore;
@@ -94,7 +97,7 @@ export async function startApp(deps: StartDependencies): Promise<AppServices> {
   );
 
   const settings = deps.buildSettings();
-  const definition = buildTarvolinDefinition(settings, deps.device.os);
+  const definition = buildAppDefinition(deps.appData, settings, deps.device.os);
   deps.logs.silenceToolkitDebugOutput();
 
   const { crashReporter } = deps;

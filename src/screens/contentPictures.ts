@@ -1,15 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { AssetImageRef } from '../definition/types';
+import { contentPictures } from './contentPictures.generated';
 
-// The pictures of the content tree that screens draw, bundled with the app. The bundler needs each
-// require() spelled out, so the table lists the pictures this build's definition names.
-const pictures: Readonly<Record<string, ImageSourcePropType>> = {
-  'downloaded_assets/file_1642825124191.jpg': require('../../content/downloaded_assets/file_1642825124191.jpg'),
-  'downloaded_assets/file_1650811965668.jpg': require('../../content/downloaded_assets/file_1650811965668.jpg'),
-  'downloaded_assets/htmlarchive_1627449958_0565a40e2b/file_1650811894289.jpg': require('../../content/downloaded_assets/htmlarchive_1627449958_0565a40e2b/file_1650811894289.jpg'),
-  'downloaded_assets/custompage_1678349400_1c218f1116/file_1678350142534.jpg': require('../../content/downloaded_assets/custompage_1678349400_1c218f1116/file_1678350142534.jpg'),
-};
+// The pictures of the selected app's content tree that screens draw, bundled with the app (the
+// module is written by scripts/content-manifest.js for the app being built).
+const pictures: Readonly<Record<string, ImageSourcePropType>> = contentPictures;
 
 const reported = new Set<string>();
 

@@ -83,6 +83,18 @@ function httpsUrl(value: string, pathPattern?: RegExp): string | undefined {
   return undefined;
 }
 
+function hostOnlyHttpsUrl(value: string): string | undefined {
+  const problem = httpsUrl(value);
+  if (problem !== undefined) return problem;
+  const url = new URL(value);
+  if (url.username !== '' || url.password !== '') return 'it has a user name or password';
+  if (url.port !== '') return `it names the port ${url.port}`;
+  if (url.pathname !== '/') return `it has the path "${url.pathname}"`;
+  if (url.search !== '' || url.hash !== '' || /[?#]/.test(value))
+    return 'it has a query or fragment';
+  return undefined;
+}
+
 const adUnitRule: Rule = {
   form: '"ca-app-pub-" followed by 16 digits, "/" and 10 digits',
   check: matching(/^ca-app-pub-\d{16}\/\d{10}$/, 'it is not an ad unit id'),
@@ -118,9 +130,12 @@ export const settingRules: Readonly<Record<SettingName, Rule>> = {
     form: 'empty, or an https URL such as https://<key>@<host>/<project>',
     check: optional((value) => httpsUrl(value)),
   },
+  // The event server's requests always go to https, the default port and the fixed paths
+  // "/v3/ping/" and "/v3/event/": only the host can be chosen. An address that says more (a port,
+  // a path, a query) is refused rather than silently cut down to its host.
   eventServiceBaseUrl: {
-    form: 'an https URL',
-    check: (value) => httpsUrl(value),
+    form: 'an https URL of the host alone, such as https://events.example.com (requests go to its default port and the fixed paths /v3/ping/ and /v3/event/)',
+    check: hostOnlyHttpsUrl,
   },
   eventServiceAppKey: {
     form: 'a lower-case UUID such as 0f8fad5b-d9cb-469f-a165-70867728950e',
@@ -249,41 +264,50 @@ export function environmentName(setting: string): string {
   return 'TARVOLIN_' + setting.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
 }
 
+/** Every problem of a build's settings, one line each; the message is all of them. */
 export class BuildSettingError extends Error {
   override name = 'BuildSettingError';
+  constructor(readonly problems: readonly string[]) {
+    super(problems.join('\n'));
+  }
 }
 
 /**
  * Checks raw setting values (a settings file overlaid with the environment) and returns the
- * settings record. Fails on the first missing or malformed value with a message that names the
- * setting, says what is wrong and gives the expected form; the value itself is never repeated,
- * since it may be a secret. A release build also refuses the development values (`releaseChecks`).
+ * settings record. Fails with every missing or malformed value at once, each with a message that
+ * names the setting, says what is wrong and gives the expected form; the value itself is never
+ * repeated, since it may be a secret. A release build also refuses the development values
+ * (`releaseChecks`).
  */
 export function validateBuildSettings(
   raw: Readonly<Record<string, unknown>>,
   options: { readonly release?: boolean } = {},
 ): BuildSettings {
   const values = {} as Record<SettingName, string>;
+  const problems: string[] = [];
   const describe = (name: SettingName, problem: string, form: string) =>
     `Build setting "${name}" (${environmentName(name)}): ${problem}; expected ${form}.`;
   for (const name of settingNames) {
     const rule = settingRules[name];
     const value = raw[name] ?? rule.whenMissing;
-    const fail = (problem: string) => new BuildSettingError(describe(name, problem, rule.form));
-    if (value === undefined || value === null) throw fail('it is missing');
-    if (typeof value !== 'string') throw fail(`it is a ${typeof value}`);
-    const problem = rule.check(value);
-    if (problem !== undefined) throw fail(problem);
-    values[name] = value;
+    let problem: string | undefined;
+    if (value === undefined || value === null) problem = 'it is missing';
+    else if (typeof value !== 'string') problem = `it is a ${typeof value}`;
+    else problem = rule.check(value);
+    if (problem !== undefined) problems.push(describe(name, problem, rule.form));
+    else values[name] = value as string;
   }
   if (options.release) {
     for (const { settings, form, check } of releaseChecks) {
       for (const name of settings) {
+        // A value that failed its form check is reported once, above.
+        if (values[name] === undefined) continue;
         const problem = check(values[name]);
-        if (problem !== undefined) throw new BuildSettingError(describe(name, problem, form));
+        if (problem !== undefined) problems.push(describe(name, problem, form));
       }
     }
   }
+  if (problems.length > 0) throw new BuildSettingError(problems);
   return {
     admobAndroidAppId: values.admobAndroidAppId,
     admobIosAppId: values.admobIosAppId,

@@ -1,0 +1,23 @@
+// The icon fonts a definition may name, with the code points each one draws, read from the glyph
+// maps of the bundled Font Awesome 5 fonts. The screens draw any glyph of these fonts by its code
+// point (src/screens/icons.tsx); the family's suffix picks the style. Node only: build time.
+
+import type { IconFonts } from './checkAppFolder';
+
+const GLYPHMAPS = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
+
+export function loadIconFonts(): IconFonts {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const glyphs = require(`${GLYPHMAPS}/FontAwesome5Free.json`) as Record<string, number>;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const styles = require(`${GLYPHMAPS}/FontAwesome5Free_meta.json`) as Record<string, string[]>;
+  const codePoints = (style: string) =>
+    new Set((styles[style] ?? []).map((name) => glyphs[name]).filter((c) => c !== undefined));
+  const regular = codePoints('regular');
+  return {
+    FontAwesome5: regular,
+    FontAwesome5_Regular: regular,
+    FontAwesome5_Solid: codePoints('solid'),
+    FontAwesome5_Brands: codePoints('brands'),
+  };
+}

@@ -6,7 +6,7 @@ import * as path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, closeBrowser, tile } from './harness';
+import { browserTest, closeBrowser, shownPage, tile } from './harness';
 
 afterAll(closeBrowser);
 
@@ -29,7 +29,6 @@ interface Definition {
 const root = path.resolve(__dirname, '..');
 const apps = JSON.parse(process.env.E2E_APPS ?? '[]') as { folder: string; url: string }[];
 
-const shownPage = (page: Page) => page.locator('iframe:visible').last().contentFrame();
 const appBarTitle = (page: Page, text: string) =>
   page.locator('[data-testid="app-bar"]:visible').getByText(text, { exact: true }).waitFor();
 const heading = (page: Page, text: string) =>

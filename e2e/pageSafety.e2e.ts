@@ -12,28 +12,12 @@ import {
   waitForDashboard,
   shownPage,
 } from './harness';
+import { serve, heading, appBarTitle, backArrow } from './hostilePages';
 
 // Pages that try to trap, stall or hijack the app. The hostile pages are test fixtures served in
 // place of files of the content through request interception; the app ships none of them.
 
 afterAll(closeBrowser);
-
-const archive = '**/content/downloaded_assets/htmlarchive_1627449958_0565a40e2b/';
-
-/** Serves a fixture page in place of a file of the HTML archive's folder. */
-async function serve(context: BrowserContext, file: string, body: string): Promise<void> {
-  await context.route(archive + file, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html>' + body }),
-  );
-}
-
-const heading = (page: Page, text: string) =>
-  shownPage(page).getByRole('heading', { name: text, exact: true }).waitFor();
-
-const appBarTitle = (page: Page, text: string) =>
-  page.locator('[data-testid="app-bar"]:visible').getByText(text, { exact: true }).waitFor();
-
-const backArrow = (page: Page) => page.locator('[aria-label="Back"]:visible').click();
 
 async function openArchive(page: Page) {
   await waitForDashboard(page);

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   browserTest,
@@ -9,6 +9,7 @@ import {
   waitForDashboard,
   waitForOpened,
 } from './harness';
+import { serve, heading, appBarTitle, backArrow } from './hostilePages';
 
 // Attacks on the user's tap: pages whose scripts try to act as if the user had tapped, to speak
 // for the frame's script, or to make one tap act twice. Each page is a test fixture served in
@@ -16,22 +17,7 @@ import {
 
 afterAll(closeBrowser);
 
-const archive = '**/content/downloaded_assets/htmlarchive_1627449958_0565a40e2b/';
 const CUSTOM_LINK = 'velmorav3://custompage_1678349400_1c218f1116';
-
-async function serve(context: BrowserContext, file: string, body: string): Promise<void> {
-  await context.route(archive + file, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html>' + body }),
-  );
-}
-
-const heading = (page: Page, text: string) =>
-  shownPage(page).getByRole('heading', { name: text, exact: true }).waitFor();
-
-const appBarTitle = (page: Page, text: string) =>
-  page.locator('[data-testid="app-bar"]:visible').getByText(text, { exact: true }).waitFor();
-
-const backArrow = (page: Page) => page.locator('[aria-label="Back"]:visible').click();
 
 /** How many screens the app's stack holds now. */
 const screens = (page: Page) => page.locator('[data-testid="app-bar"]').count();

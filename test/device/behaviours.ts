@@ -2,7 +2,7 @@
  * What the native modules answer where the answer matters. React Native's own modules answer as
  * their platform sources do (cited per module); the SDKs' modules are played by the shared
  * stand-ins of test/sdk, the same ones the unit tests run the SDKs' JavaScript over. Every other
- * method of the binary answers the empty value of its spec's type (nativeModules.ts).
+ * method of the binary answers the empty value of its declared type (nativeModules.ts).
  */
 import { AsyncStorageStandIn } from '../sdk/@react-native-async-storage/async-storage';
 import { FirebaseAppStandIn } from '../sdk/@react-native-firebase/app';
@@ -226,7 +226,7 @@ export function makeBehaviours(
   behaviours.set('RNCAsyncStorage', standIns.asyncStorage.turboModule);
   behaviours.set('NativeRNFBTurboApp', standIns.firebase.turboModule);
   // The consent stand-in is a class with test controls beside the module's methods: the
-  // module's methods are taken from it by the spec's names.
+  // module's methods are taken from it by the names its codegen declaration gives.
   const specPart = (name: string, standIn: object): Behaviour => {
     const methods = specMethods(name).filter(
       (method) => typeof (standIn as Record<string, unknown>)[method] === 'function',

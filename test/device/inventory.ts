@@ -30,7 +30,7 @@ export type Platform = 'android' | 'ios';
 export const ROOT = path.resolve(__dirname, '../..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
 
-/** One method of a TurboModule, as its spec declares it. */
+/** One method of a TurboModule, as its codegen declaration gives it. */
 export interface SpecMethod {
   readonly name: string;
   readonly optional: boolean;
@@ -42,7 +42,7 @@ export interface TurboModuleSpec {
   /** The name JavaScript asks TurboModuleRegistry for. */
   readonly name: string;
   readonly packageName: string;
-  /** The spec file, relative to the project. */
+  /** The codegen declaration file, relative to the project. */
   readonly source: string;
   readonly methods: readonly SpecMethod[];
   /** Codegen event emitters (`onAdEvent: EventEmitter<…>`): members that take a listener. */

@@ -3,8 +3,8 @@
  * exactly the methods of its codegen spec, a bridge module those its native class exports, an
  * Expo module the functions, constants, properties, events and classes of its definition. A
  * module answers with its behaviour (the SDK stand-ins, see behaviours.ts) where one is given, else
- * with the empty value of the type its spec declares. Reading a member the native side lacks is a
- * violation, and so is an answer of a behaviour that does not have the spec's shape.
+ * with the empty value of the type its codegen declaration gives. Reading a member the native side lacks is a
+ * violation, and so is an answer of a behaviour that does not have the declared shape.
  */
 import type {
   NativeModuleBaseTypeAnnotation,
@@ -36,7 +36,7 @@ export interface NativeCall {
   readonly args: readonly unknown[];
 }
 
-/** Members every object is asked for by the language or by generic helpers, never by a spec. */
+/** Members every object is asked for by the language or by generic helpers, never by a module's declaration. */
 const PROBES = new Set(['then', 'toJSON', '$$typeof', '__esModule', 'constructor', 'prototype']);
 
 /**
@@ -108,7 +108,7 @@ function emptyValue(type: AnyType, aliases: Aliases): unknown {
   }
 }
 
-/** Why a value does not have the spec's type, or null when it does (checked one level deep). */
+/** Why a value does not have the declared type, or null when it does (checked one level deep). */
 function mismatch(value: unknown, type: AnyType, aliases: Aliases): string | null {
   if (type.type === 'NullableTypeAnnotation') {
     return value === null || value === undefined
@@ -239,7 +239,8 @@ export class NativeModules {
     aliases: Aliases,
   ): void {
     const report = (problem: string | null) => {
-      if (problem) this.host.violation(`${module}.${method} answered against its spec: ${problem}`);
+      if (problem)
+        this.host.violation(`${module}.${method} answered against its declaration: ${problem}`);
     };
     if (returns.type === 'PromiseTypeAnnotation') {
       if (!isThenable(value)) {
@@ -309,7 +310,7 @@ export class NativeModules {
       }
     }
     this.checkBehaviourFits(spec.name, behaviour, Object.keys(module));
-    // Optional spec methods may be absent natively; reading one is not a violation.
+    // Optional declared methods may be absent natively; reading one is not a violation.
     const optional = new Set(
       spec.kind === 'turbo' ? spec.methods.filter((m) => m.optional).map((m) => m.name) : [],
     );

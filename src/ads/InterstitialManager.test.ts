@@ -28,7 +28,7 @@ const START = 1_700_000_000_000;
 function setUp(
   unitIds: readonly string[] = ['unit-a'],
   interval = 30000,
-  { withEventService = true } = {},
+  { withEventService = true, adsAllowed = () => true } = {},
 ) {
   const ads = new FakeAds();
   const logs = new FakeLogs();
@@ -41,6 +41,7 @@ function setUp(
     logs,
     logEvent,
     reportError: (error) => reported.push(error),
+    canRequestAds: adsAllowed,
   });
   const eventService = {
     isEnabled: true,
@@ -293,6 +294,22 @@ describe('InterstitialUnit loads', () => {
       expect(loadsOf('unit-a')).toBe(loads);
     },
   );
+
+  it('starts the first load at the first navigation once consent allows ads, when start-up could not', async () => {
+    let allowed = false;
+    const { manager, ads, loadOf } = setUp(['unit-a'], 30000, { adsAllowed: () => allowed });
+    // Start-up asked for a load while consent said no: nothing went to the SDK.
+    expect(ads.interstitialLoads).toHaveLength(0);
+    await expect(manager.maybeShow(dashboard, () => {})).resolves.toBe(false);
+    expect(ads.interstitialLoads).toHaveLength(0);
+
+    allowed = true;
+    await expect(manager.maybeShow(englishPage, () => {})).resolves.toBe(false);
+    expect(ads.interstitialLoads).toHaveLength(1);
+    const ad = loadOf('unit-a').succeed();
+    await expect(manager.maybeShow(dashboard, () => {})).resolves.toBe(true);
+    expect(ad.showCalls).toBe(1);
+  });
 
   it('leaves no ad object behind after failed loads', () => {
     const { loadOf, ads } = setUp();

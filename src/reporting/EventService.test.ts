@@ -112,17 +112,31 @@ describe('pings', () => {
   });
 
   it('pings again 30 minutes after the previous ping has ended, with l=0', async () => {
+    const thirtyMinutes = 30 * 60 * 1000;
     const { pings, flags, answer } = track(setUp());
     await jest.advanceTimersByTimeAsync(10_000); // the answer takes 10 s
     await answer('{}');
-    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS - 1);
+    await jest.advanceTimersByTimeAsync(thirtyMinutes - 1);
     expect(pings()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(pings()).toHaveLength(2);
     expect(flags(pings()[1]!)).toEqual({ l: '0', f: '0' });
     expect(new URL(pings()[1]!.url).searchParams.get('_cb')).toBe(
-      String(START + 10_000 + PING_INTERVAL_MS),
+      String(START + 10_000 + thirtyMinutes),
     );
+  });
+
+  it('goes quiet once disposed: no timed ping, no ping on a return, the shared client closed', async () => {
+    const { service, http, lifecycle, pings, answer } = setUp();
+    await answer('{}');
+    service.dispose();
+    expect(http.openSessionCount).toBe(0);
+    await jest.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
+    lifecycle.change('paused');
+    lifecycle.change('resumed');
+    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(pings()).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('marks the ping after a return from the background with f=1, and only that one', async () => {

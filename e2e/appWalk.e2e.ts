@@ -56,6 +56,21 @@ function firstLocalLink(folder: string, assetPath: string): { href: string; head
   };
 }
 
+type SplashWatch = Window & { splashShown?: boolean };
+
+/** Runs in the app's window before its scripts: notes when the splash enters the document. */
+function watchForSplash(): void {
+  if (window.top !== window) return;
+  const watch = window as SplashWatch;
+  watch.splashShown = false;
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="splash"]') === null) return;
+    watch.splashShown = true;
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 it('has an export of every app folder', () => {
   const folders = fs.readdirSync(path.join(root, 'apps')).map((name) => `apps/${name}`);
   expect(apps.map((app) => app.folder).sort()).toEqual(folders.sort());
@@ -85,8 +100,10 @@ describe.each(apps)('the main walk of $folder', ({ folder, url }) => {
   browserTest(
     'shows the splash, then the dashboard with its tiles, and the drawer with the menu',
     async ({ page }) => {
-      await page.getByTestId('splash').waitFor();
       await dashboard(page);
+      // Whether the splash was drawn is recorded in the page: on a busy machine its short delay
+      // can pass between two of the test's looks, so looking for it would depend on speed.
+      expect(await page.evaluate(() => (window as SplashWatch).splashShown)).toBe(true);
       await page.getByLabel('Open menu').click();
       const menu = page.getByLabel('Menu', { exact: true });
       await menu.waitFor();
@@ -95,7 +112,11 @@ describe.each(apps)('the main walk of $folder', ({ folder, url }) => {
         .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
       expect(entries.slice(0, menuTitles.length)).toEqual(menuTitles);
     },
-    { baseUrl: url, answer: { body: { splashDelayMin: 600, splashDelayMax: 600 } } },
+    {
+      baseUrl: url,
+      answer: { body: { splashDelayMin: 600, splashDelayMax: 600 } },
+      beforeOpen: (page) => page.addInitScript(watchForSplash),
+    },
   );
 
   for (const activity of definition.activities.filter((a) => a.kind === 'webPage')) {

@@ -6,7 +6,14 @@ import * as path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, closeBrowser, shownPage, tile } from './harness';
+import {
+  browserTest,
+  closeBrowser,
+  shownPage,
+  testIdsSeen,
+  tile,
+  watchForTestIds,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -56,21 +63,6 @@ function firstLocalLink(folder: string, assetPath: string): { href: string; head
   };
 }
 
-type SplashWatch = Window & { splashShown?: boolean };
-
-/** Runs in the app's window before its scripts: notes when the splash enters the document. */
-function watchForSplash(): void {
-  if (window.top !== window) return;
-  const watch = window as SplashWatch;
-  watch.splashShown = false;
-  const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="splash"]') === null) return;
-    watch.splashShown = true;
-    observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
 it('has an export of every app folder', () => {
   const folders = fs.readdirSync(path.join(root, 'apps')).map((name) => `apps/${name}`);
   expect(apps.map((app) => app.folder).sort()).toEqual(folders.sort());
@@ -101,9 +93,7 @@ describe.each(apps)('the main walk of $folder', ({ folder, url }) => {
     'shows the splash, then the dashboard with its tiles, and the drawer with the menu',
     async ({ page }) => {
       await dashboard(page);
-      // Whether the splash was drawn is recorded in the page: on a busy machine its short delay
-      // can pass between two of the test's looks, so looking for it would depend on speed.
-      expect(await page.evaluate(() => (window as SplashWatch).splashShown)).toBe(true);
+      expect(await testIdsSeen(page)).toContain('splash');
       await page.getByLabel('Open menu').click();
       const menu = page.getByLabel('Menu', { exact: true });
       await menu.waitFor();
@@ -115,7 +105,7 @@ describe.each(apps)('the main walk of $folder', ({ folder, url }) => {
     {
       baseUrl: url,
       answer: { body: { splashDelayMin: 600, splashDelayMax: 600 } },
-      beforeOpen: (page) => page.addInitScript(watchForSplash),
+      beforeOpen: watchForTestIds(['splash']),
     },
   );
 

@@ -215,6 +215,38 @@ export function browserTest(
  * The page shown in the web view of the screen on top (covered screens keep theirs, hidden): the
  * page's sandboxed frame inside the web view's shell frame.
  */
+type TestIdWatch = Window & { testIdsSeen?: string[] };
+
+/**
+ * For `beforeOpen`: notes, from before the app's first script, each of these test ids that ever
+ * enters the app's document. A short-lived view (the splash) can come and go between two of a
+ * test's looks on a busy machine; the record does not depend on when the test looks.
+ */
+export function watchForTestIds(testIds: readonly string[]) {
+  return async (page: Page): Promise<void> => {
+    await page.addInitScript((ids: readonly string[]) => {
+      if (window.top !== window) return;
+      const watch = window as TestIdWatch;
+      const seen: string[] = [];
+      watch.testIdsSeen = seen;
+      const observer = new MutationObserver(() => {
+        for (const id of ids) {
+          if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`) !== null) {
+            seen.push(id);
+          }
+        }
+        if (seen.length === ids.length) observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }, testIds);
+  };
+}
+
+/** The test ids `watchForTestIds` saw enter the document, in the order they came. */
+export function testIdsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as TestIdWatch).testIdsSeen ?? []);
+}
+
 export function shownPage(page: Page) {
   return page
     .locator('iframe[title="page view"]:visible')

@@ -4,14 +4,17 @@ import {
   browserTest,
   closeBrowser,
   openedUrls,
+  testIdsSeen,
   tile,
   waitForDashboard,
   waitForOpened,
+  watchForTestIds,
 } from './harness';
 
 afterAll(closeBrowser);
 
 const TITLE = 'Choose your preferred Language';
+const SPLASH_PARTS = ['splash', 'splash-picture', 'splash-indicator'];
 
 const expectHidden = (locator: Locator) => locator.waitFor({ state: 'hidden' });
 
@@ -19,12 +22,14 @@ describe('dashboard', () => {
   browserTest(
     'shows the splash picture with its busy indicator, then the dashboard',
     async ({ page }) => {
-      await page.getByTestId('splash-picture').waitFor();
-      await page.getByTestId('splash-indicator').waitFor();
       await waitForDashboard(page);
       await expectHidden(page.getByTestId('splash'));
+      expect((await testIdsSeen(page)).sort()).toEqual(SPLASH_PARTS.slice().sort());
     },
-    { answer: { body: { splashDelayMin: 1200, splashDelayMax: 1200 } } },
+    {
+      answer: { body: { splashDelayMin: 1200, splashDelayMax: 1200 } },
+      beforeOpen: watchForTestIds(SPLASH_PARTS),
+    },
   );
 
   browserTest(

@@ -28,7 +28,7 @@ const START = 1_700_000_000_000;
 function setUp(
   unitIds: readonly string[] = ['unit-a'],
   interval = 30000,
-  { withEventService = true, adsAllowed = () => true } = {},
+  { withEventService = true, adsAllowed = (): boolean => true } = {},
 ) {
   const ads = new FakeAds();
   const logs = new FakeLogs();

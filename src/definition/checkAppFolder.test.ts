@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import tarvolinJson from '../../apps/tarvolin/definition.json';
-import { checkAppFolder, checkDefinitionData, checkReferences, jsonPath } from './checkAppFolder';
+import { checkAppFolder, checkDefinition, jsonPath } from './checkAppFolder';
 import { loadIconFonts } from './iconFonts';
 
 const iconFonts = loadIconFonts();
@@ -29,11 +29,8 @@ const broken = (fault: (json: Json) => void): Json => {
   fault(json);
   return json;
 };
-const problemsOf = (json: unknown, files: ReadonlySet<string> = tarvolinFiles) => {
-  const { data, problems } = checkDefinitionData(json, FILE);
-  const all = data ? [...problems, ...checkReferences(data, FILE, files, iconFonts)] : problems;
-  return all.map((problem) => problem.message);
-};
+const problemsOf = (json: unknown, files: ReadonlySet<string> = tarvolinFiles) =>
+  checkDefinition(json, FILE, files, iconFonts).problems.map((problem) => problem.message);
 const TILE = '/dashboard_1627449038_41f5911704';
 
 describe('checking a definition', () => {
@@ -146,6 +143,20 @@ describe('checking a definition', () => {
       'apps/x/definition.json: activities[2].icon.fontFamily: "FontAwesome6_Solid" is no icon font the app draws',
     ],
     [
+      'a material code point the bundled font lacks',
+      (json) => {
+        json.activities[2].icon = { codePoint: '0x1', fontFamily: 'MaterialIcons' };
+      },
+      'apps/x/definition.json: activities[2].icon.codePoint: 0x1 is no glyph of MaterialIcons.',
+    ],
+    [
+      'a second about activity',
+      (json) => {
+        json.activities.push({ ...json.activities[3], route: '/about2' });
+      },
+      'apps/x/definition.json: activities[4].kind: activities[3] is already the about activity; an app has one at most.',
+    ],
+    [
       'splash delays out of order',
       (json) => {
         (json.splash as { maxDelayMs: number }).maxDelayMs = 2000;
@@ -187,6 +198,40 @@ describe('checking a definition', () => {
     expect(problemsOf(tarvolinJson, files)).toEqual([
       'apps/x/definition.json: activities[1].assetPath: "downloaded_assets/custompage_1678349400_1c218f1116/index.html" is no file of content/. Did you mean "downloaded_assets/custompage_1678349400_1c218f1116/faq.html"?',
       'content/assets/sys_error_page.html: the error page is missing; every app shows it in place of a page that fails to load.',
+    ]);
+  });
+
+  it('accepts an icon of every font the app bundles', () => {
+    const json = broken((j) => {
+      j.activities[2].icon = { codePoint: '0xe88e', fontFamily: 'MaterialIcons' };
+      j.activities[3].icon = { codePoint: '0xf09b', fontFamily: 'FontAwesome5_Brands' };
+    });
+    expect(problemsOf(json)).toEqual([]);
+  });
+
+  it('reports the references of the sound parts along with the schema problems', () => {
+    const json = broken((j) => {
+      j.activities[0].icn = j.activities[0].icon;
+      delete j.activities[0].icon;
+      j.startRoute = '/dashbord';
+      (j.menu as { headerImage: { assetPath: string } }).headerImage.assetPath = 'nowhere.png';
+    });
+    expect(problemsOf(json)).toEqual([
+      'apps/x/definition.json: activities[0]: "icn" is not a key here. Did you mean "icon"?',
+      'apps/x/definition.json: startRoute: the start route "/dashbord" is the route of no activity.',
+      expect.stringContaining(
+        'apps/x/definition.json: menu.headerImage.assetPath: "nowhere.png" is no file of content/.',
+      ),
+    ]);
+  });
+
+  it('does not report references to an activity again for a fault of its own', () => {
+    // The dashboard does not fit the schema: the links and tiles that name it stand.
+    const json = broken((j) => {
+      j.activities[2].gridColumns = 'three';
+    });
+    expect(problemsOf(json)).toEqual([
+      expect.stringMatching(/^apps\/x\/definition\.json: activities\[2\]\.gridColumns: /),
     ]);
   });
 

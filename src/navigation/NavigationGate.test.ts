@@ -1,9 +1,5 @@
 import { recordingLogEvent, testDefinition } from '../../test/fakeServices';
-import {
-  CUSTOM_PAGE_ROUTE,
-  DASHBOARD_ROUTE,
-  HTML_ARCHIVE_ROUTE,
-} from '../definition/tarvolinDefinition';
+import { CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE, HTML_ARCHIVE_ROUTE } from '../../test/tarvolinApp';
 import { findEntry } from '../definition/records';
 import type { ActivityDefinition } from '../definition/types';
 import { ActivityRouteObserver } from './ActivityRouteObserver';

@@ -5,7 +5,7 @@ import {
   CUSTOM_PAGE_ROUTE,
   DASHBOARD_ROUTE,
   HTML_ARCHIVE_ROUTE,
-} from '../definition/tarvolinDefinition';
+} from '../../test/tarvolinApp';
 import type { WebPageDefinition } from '../definition/types';
 import { manifestAssetStore } from '../platform/assets/manifestAssetStore';
 import { ERROR_PAGE_PATH } from '../definition/contentPaths';

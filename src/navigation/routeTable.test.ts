@@ -1,5 +1,5 @@
 import { testDefinition } from '../../test/fakeServices';
-import { DASHBOARD_ROUTE } from '../definition/tarvolinDefinition';
+import { DASHBOARD_ROUTE } from '../../test/tarvolinApp';
 import { findEntry } from '../definition/records';
 import type { AppDefinition, WebPageEntry } from '../definition/types';
 import { buildRouteTable, initialRoute } from './routeTable';

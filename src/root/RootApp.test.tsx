@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { createFakeServices, testDefinition } from '../../test/fakeServices';
 import { renderRootApp } from '../../test/render';
-import { DASHBOARD_ROUTE } from '../definition/tarvolinDefinition';
+import { DASHBOARD_ROUTE } from '../../test/tarvolinApp';
 import type { AppDefinition } from '../definition/types';
 import { RootAppBoundary } from './ErrorBoundary';
 

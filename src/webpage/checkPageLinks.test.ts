@@ -1,5 +1,5 @@
 import { developmentSettings } from '../platform/buildConfig/fake';
-import { buildTarvolinDefinition } from '../definition/tarvolinDefinition';
+import { buildTarvolinDefinition } from '../../test/tarvolinApp';
 import { checkPageLinks, pageLinks } from './checkPageLinks';
 
 const definition = buildTarvolinDefinition(developmentSettings, 'web');

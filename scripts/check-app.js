@@ -58,17 +58,22 @@ class AppCheckError extends Error {
   name = 'AppCheckError';
 }
 
-module.exports = { AppCheckError, checkApp, checkLinks, report };
-
-async function main() {
-  const {
-    app,
-    data,
-    problems: folderProblems,
-  } = checkApp(projectRoot, process.env, process.argv[2]);
-  const release = process.env.TARVOLIN_REQUIRE_BUILD_SETTINGS === '1';
+/**
+ * The whole check of an app folder, as `npm run check-app` runs it: the folder, then the links of
+ * its pages, whose problems are errors in a release build and warnings otherwise.
+ */
+async function checkAppWithLinks(root = projectRoot, env = process.env, folder = undefined) {
+  const { app, data, problems: folderProblems } = checkApp(root, env, folder);
+  const release = env.TARVOLIN_REQUIRE_BUILD_SETTINGS === '1';
   const problems = [...folderProblems];
   if (data) problems.push(...(await checkLinks(app, data, release ? 'error' : 'warning')));
+  return { app, problems };
+}
+
+module.exports = { AppCheckError, checkApp, checkAppWithLinks, checkLinks, report };
+
+async function main() {
+  const { app, problems } = await checkAppWithLinks(projectRoot, process.env, process.argv[2]);
   if (problems.length > 0) console.error(report(problems));
   const errors = problems.filter((problem) => problem.severity === 'error').length;
   if (errors > 0) {

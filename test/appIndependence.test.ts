@@ -1,6 +1,6 @@
-// The runtime draws whatever app folder the build selects: no module the app is built from may
-// know a route or a placement key of one particular app. Tests (and their support files) are
-// free to: they speak of Tarvolin's activities through test/tarvolinApp.ts.
+// The runtime draws whatever app folder the build selects: no module under src/ (the app's own, and
+// the tests beside them) may know a route or a placement key of one particular app. Tests speak of
+// Tarvolin's activities through test/tarvolinApp.ts, which reads them from its folder.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
@@ -11,7 +11,7 @@ function appModules(dir: string): string[] {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) found.push(...appModules(full));
-    else if (/\.(ts|tsx|js)$/.test(entry.name) && !/\.(test|generated)\./.test(entry.name)) {
+    else if (/\.(ts|tsx|js)$/.test(entry.name) && !/\.generated\./.test(entry.name)) {
       found.push(full);
     }
   }
@@ -26,7 +26,10 @@ function namesOf(app: string): string[] {
     names.add(activity.route);
     // The bare name is how a route appears in an app link's host or a content folder.
     if (activity.route.length > 12) names.add(activity.route.slice(1));
-    for (const key of Object.keys(activity.components ?? {})) names.add(key.replace(/^\//, ''));
+    for (const key of Object.keys(activity.components ?? {})) {
+      names.add(key);
+      if (key.length > 12) names.add(key.replace(/^\//, ''));
+    }
   }
   return [...names];
 }

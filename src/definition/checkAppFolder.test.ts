@@ -6,6 +6,7 @@ import * as path from 'node:path';
 import tarvolinJson from '../../apps/tarvolin/definition.json';
 import { checkAppFolder, checkDefinition, jsonPath } from './checkAppFolder';
 import { loadIconFonts } from './iconFonts';
+import { CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE, HTML_ARCHIVE_ROUTE } from '../../test/tarvolinApp';
 
 const iconFonts = loadIconFonts();
 const FILE = 'apps/x/definition.json';
@@ -31,7 +32,7 @@ const broken = (fault: (json: Json) => void): Json => {
 };
 const problemsOf = (json: unknown, files: ReadonlySet<string> = tarvolinFiles) =>
   checkDefinition(json, FILE, files, iconFonts).problems.map((problem) => problem.message);
-const TILE = '/dashboard_1627449038_41f5911704';
+const TILE = DASHBOARD_ROUTE;
 
 describe('checking a definition', () => {
   it("finds nothing wrong with Tarvolin's own", () => {
@@ -87,14 +88,14 @@ describe('checking a definition', () => {
       (json) => {
         json.startRoute = '/dashboard_1627449038_41f5911705';
       },
-      'apps/x/definition.json: startRoute: the start route "/dashboard_1627449038_41f5911705" is the route of no activity. Did you mean "/dashboard_1627449038_41f5911704"?',
+      `apps/x/definition.json: startRoute: the start route "/dashboard_1627449038_41f5911705" is the route of no activity. Did you mean "${DASHBOARD_ROUTE}"?`,
     ],
     [
       'two activities on one route',
       (json) => {
         json.activities[3].route = json.activities[0].route;
       },
-      'apps/x/definition.json: activities[3].route: the route "/htmlarchive_1627449958_0565a40e2b" is also the route of activities[0]; routes are unique.',
+      `apps/x/definition.json: activities[3].route: the route "${HTML_ARCHIVE_ROUTE}" is also the route of activities[0]; routes are unique.`,
     ],
     [
       'a menu item of no activity',
@@ -108,7 +109,7 @@ describe('checking a definition', () => {
       (json) => {
         (json.activities[2].links as { placementKey: string }[])[1].placementKey = 'nativeadcard_x';
       },
-      'apps/x/definition.json: activities[2].links[1].placementKey: "nativeadcard_x" is no component of "/dashboard_1627449038_41f5911704".',
+      `apps/x/definition.json: activities[2].links[1].placementKey: "nativeadcard_x" is no component of "${DASHBOARD_ROUTE}".`,
     ],
     [
       'a picture that is not in content/',
@@ -183,7 +184,7 @@ describe('checking a definition', () => {
     });
     expect(problemsOf(json)).toEqual([
       'apps/x/definition.json: activities[0].components["/dashbord"]: a tile\'s placement key is the route of the dashboard that shows it; "/dashbord" is the route of no dashboard.',
-      'apps/x/definition.json: activities[2].links[0].placementKey: "/dashboard_1627449038_41f5911704" is no component of "/htmlarchive_1627449958_0565a40e2b".',
+      `apps/x/definition.json: activities[2].links[0].placementKey: "${DASHBOARD_ROUTE}" is no component of "${HTML_ARCHIVE_ROUTE}".`,
     ]);
   });
 
@@ -191,12 +192,12 @@ describe('checking a definition', () => {
     const files = new Set(
       [...tarvolinFiles].filter(
         (file) =>
-          file !== 'downloaded_assets/custompage_1678349400_1c218f1116/index.html' &&
+          file !== `downloaded_assets${CUSTOM_PAGE_ROUTE}/index.html` &&
           file !== 'assets/sys_error_page.html',
       ),
     );
     expect(problemsOf(tarvolinJson, files)).toEqual([
-      'apps/x/definition.json: activities[1].assetPath: "downloaded_assets/custompage_1678349400_1c218f1116/index.html" is no file of content/. Did you mean "downloaded_assets/custompage_1678349400_1c218f1116/faq.html"?',
+      `apps/x/definition.json: activities[1].assetPath: "downloaded_assets${CUSTOM_PAGE_ROUTE}/index.html" is no file of content/. Did you mean "downloaded_assets${CUSTOM_PAGE_ROUTE}/faq.html"?`,
       'content/assets/sys_error_page.html: the error page is missing; every app shows it in place of a page that fails to load.',
     ]);
   });

@@ -240,7 +240,7 @@ describe('drawer', () => {
     expect(routes(services)).toEqual([DASHBOARD_ROUTE]);
   });
 
-  it('pushes "/about" directly from its About entry', async () => {
+  it('pushes the about route directly from its About entry', async () => {
     const services = noSplash();
     const held = holdingListener(services);
     await renderRootApp(services);

@@ -118,7 +118,7 @@ describe('app bar actions', () => {
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
 
-  it('pushes "/about" without asking the navigation gate', async () => {
+  it('pushes the about route without asking the navigation gate', async () => {
     const services = createFakeServices();
     const asked: string[] = [];
     services.gate.register({

@@ -43,6 +43,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { addCompileHints } = require('../scripts/add-compile-hints');
+const { appFolder } = require('../scripts/app-folder');
+const { startTiles } = require('../scripts/app-tiles');
 const { buildServiceWorker } = require('../scripts/build-service-worker');
 const { browserFlags, chromiumPath } = require('../scripts/chromium');
 const { startServer } = require('../scripts/serve-static');
@@ -94,8 +96,14 @@ const eventHost = new URL(JSON.parse(fs.readFileSync(SETTINGS_FILE, 'utf8')).eve
   .host;
 
 const PHONE = { width: 412, height: 915 };
-const PAGE_TITLE = 'English Version';
-const SECOND_PAGE_TITLE = 'Visit Tarvolin';
+// The tiles tapped are the selected app's own: the first two of its start dashboard (or the first
+// twice), each found by its label, and the page it opens by its heading.
+const [FIRST_TILE, SECOND_TILE = FIRST_TILE] = startTiles(
+  appFolder(path.resolve(__dirname, '..')).path,
+);
+const PAGE_TITLE = FIRST_TILE.label;
+const PAGE_HEADING = FIRST_TILE.heading;
+const SECOND_PAGE_TITLE = SECOND_TILE.label;
 
 function positiveInteger(text, fallback) {
   const value = Number(text);
@@ -649,7 +657,7 @@ async function throttleCheck(browser, baseUrl, rate) {
       const heading = await candidate
         .evaluate(() => document.querySelector('h1')?.textContent?.trim() ?? '')
         .catch(() => '');
-      if (heading === PAGE_TITLE) frame = candidate;
+      if (heading === PAGE_HEADING) frame = candidate;
     }
     if (frame === undefined) throw new Error('throttle check: the web view frame was not found');
     const inPage = [];

@@ -26,6 +26,7 @@ interface Activity {
   readonly links?: readonly { readonly ownerRoute: string; readonly placementKey: string }[];
 }
 interface Definition {
+  readonly name: string;
   readonly versionName: string;
   readonly builderVersion: string;
   readonly startRoute: string;
@@ -88,6 +89,41 @@ describe.each(apps)('the main walk of $folder', ({ folder, url }) => {
     item.route === undefined ? [] : [byRoute.get(item.route)!.title],
   );
   const about = definition.activities.find((activity) => activity.kind === 'about');
+
+  browserTest(
+    "serves its own page, manifest and icons: the static splash says the app's name",
+    async ({ page }) => {
+      const html = await (await page.request.get(url + '/')).text();
+      expect(html).toContain(`aria-label="${definition.name} is starting"`);
+      const names = apps.map(
+        (app) =>
+          (
+            JSON.parse(
+              fs.readFileSync(path.join(root, app.folder, 'definition.json'), 'utf8'),
+            ) as Definition
+          ).name,
+      );
+      for (const other of names.filter((name) => name !== definition.name)) {
+        expect(html).not.toContain(other);
+      }
+      await dashboard(page);
+      const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+      const manifest = (await (
+        await page.request.get(new URL(manifestHref!, url).href)
+      ).json()) as {
+        name: string;
+        icons: { src: string }[];
+      };
+      expect(manifest.name).toBe(definition.name);
+      // The icons are the app folder's own files.
+      for (const icon of manifest.icons) {
+        const served = await (await page.request.get(new URL(icon.src, url).href)).body();
+        const own = fs.readFileSync(path.join(root, folder, 'icons', path.basename(icon.src)));
+        expect(served.equals(own)).toBe(true);
+      }
+    },
+    { baseUrl: url },
+  );
 
   browserTest(
     'shows the splash, then the dashboard with its tiles, and the drawer with the menu',

@@ -9,6 +9,7 @@ import {
   waitForOpened,
   shownPage,
 } from './harness';
+import { serve } from './hostilePages';
 
 afterAll(closeBrowser);
 
@@ -52,14 +53,23 @@ describe('web page', () => {
 
   browserTest(
     'opens a linked file in a new page, and the error page for a missing one',
-    async ({ page }) => {
+    async ({ context, page }) => {
+      // The app's own pages link to no missing file: a fixture in place of one of them does.
+      const missing = 'velmorav3://htmlarchive_1627449958_0565a40e2b/advanced.html';
+      await serve(
+        context,
+        'getting-started.html',
+        `<h1>Coming soon</h1><a href="${missing}">Advanced</a>`,
+      );
       await openTile(page, 'English Version');
       await link(page, 'velmorav3://htmlarchive_1627449958_0565a40e2b/glossary.html').click();
       await heading(page, 'Glossary');
       await page.locator('[aria-label="Back"]:visible').click();
       await heading(page, 'English Version');
 
-      await link(page, 'velmorav3://htmlarchive_1627449958_0565a40e2b/advanced.html').click();
+      await link(page, 'getting-started.html').click();
+      await heading(page, 'Coming soon');
+      await link(page, missing).click();
       await heading(page, "This page isn't available");
     },
   );

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Checks an app folder before it is built: definition.json against its schema, the references
-// between its records, the files of content/, fonts and icon glyphs, and every link of every page
+// between its records, the files of content/, fonts and icon glyphs, the app's icons, and every link of every page
 // as the app's link policy decides it. Prints every problem once and exits 1 when there is an
 // error. A bad link is an error in a release build (TARVOLIN_REQUIRE_BUILD_SETTINGS=1), a warning
 // otherwise.
@@ -20,7 +20,9 @@ function checkApp(root = projectRoot, env = process.env, folder = undefined) {
   const app = appFolder(root, env, folder);
   const { checkAppFolder } = require('../src/definition/checkAppFolder.ts');
   const { loadIconFonts } = require('../src/definition/iconFonts.ts');
-  return { app, ...checkAppFolder(app.path, app.name, loadIconFonts()) };
+  const { iconProblems } = require('./web-shell');
+  const { data, problems } = checkAppFolder(app.path, app.name, loadIconFonts());
+  return { app, data, problems: [...problems, ...iconProblems(app)] };
 }
 
 /** The links of the app's pages that do not work, as problems of the given severity. */
@@ -58,17 +60,22 @@ class AppCheckError extends Error {
   name = 'AppCheckError';
 }
 
-module.exports = { AppCheckError, checkApp, checkLinks, report };
-
-async function main() {
-  const {
-    app,
-    data,
-    problems: folderProblems,
-  } = checkApp(projectRoot, process.env, process.argv[2]);
-  const release = process.env.TARVOLIN_REQUIRE_BUILD_SETTINGS === '1';
+/**
+ * The whole check of an app folder, as `npm run check-app` runs it: the folder, then the links of
+ * its pages, whose problems are errors in a release build and warnings otherwise.
+ */
+async function checkAppWithLinks(root = projectRoot, env = process.env, folder = undefined) {
+  const { app, data, problems: folderProblems } = checkApp(root, env, folder);
+  const release = env.TARVOLIN_REQUIRE_BUILD_SETTINGS === '1';
   const problems = [...folderProblems];
   if (data) problems.push(...(await checkLinks(app, data, release ? 'error' : 'warning')));
+  return { app, problems };
+}
+
+module.exports = { AppCheckError, checkApp, checkAppWithLinks, checkLinks, report };
+
+async function main() {
+  const { app, problems } = await checkAppWithLinks(projectRoot, process.env, process.argv[2]);
   if (problems.length > 0) console.error(report(problems));
   const errors = problems.filter((problem) => problem.severity === 'error').length;
   if (errors > 0) {

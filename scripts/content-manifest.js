@@ -7,7 +7,9 @@
 // - src/screens/contentPictures.generated.ts: a require() of every picture the definition names
 //   (tiles, the menu header, the splash), which the bundler needs spelled out to bundle them;
 // - src/definition/appData.generated.ts: the app's definition.json, checked (scripts/check-app.js)
-//   and normalised; the app builds its definition from it. A folder with errors writes nothing.
+//   and normalised; the app builds its definition from it. A folder with errors writes nothing;
+// - public/index.html, public/manifest.webmanifest and the icons: the web build's page and
+//   installable-app files, in the app's name and colours (scripts/web-shell.js).
 // The modules are not committed: they follow TARVOLIN_APP, and the test runner, the bundler and the
 // type check write them before they start, after checking the app folder. A file is rewritten only when its text changes.
 //
@@ -18,6 +20,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { AppCheckError, checkApp, report } = require('./check-app');
+const { webShellFiles } = require('./web-shell');
 
 const projectRoot = path.resolve(__dirname, '..');
 const MANIFEST = 'src/platform/assets/contentManifest.generated.ts';
@@ -106,11 +109,12 @@ function renderPictures(root, app, pictures) {
 }
 
 function writeIfChanged(file, text) {
-  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return false;
+  const bytes = Buffer.isBuffer(text) ? text : Buffer.from(text);
+  if (fs.existsSync(file) && fs.readFileSync(file).equals(bytes)) return false;
   fs.mkdirSync(path.dirname(file), { recursive: true });
   // Written whole and renamed, so a reader never sees half a module.
   const partial = `${file}.${process.pid}.partial`;
-  fs.writeFileSync(partial, text);
+  fs.writeFileSync(partial, bytes);
   fs.renameSync(partial, file);
   return true;
 }
@@ -127,6 +131,8 @@ function linkPublicContent(root, app) {
   }
   if (current === target) return false;
   fs.rmSync(link, { recursive: true, force: true });
+  // public/ is written for the app, so a fresh clone has none.
+  fs.mkdirSync(path.dirname(link), { recursive: true });
   fs.symlinkSync(target, link, 'dir');
   return true;
 }
@@ -148,6 +154,10 @@ function writeAppModules(root = projectRoot, env = process.env, folder = undefin
     changed.push(PICTURES);
   }
   if (linkPublicContent(root, app)) changed.push(PUBLIC_LINK);
+  for (const [name, bytes] of Object.entries(webShellFiles(app, data))) {
+    const file = `public/${name}`;
+    if (writeIfChanged(path.join(root, file), bytes)) changed.push(file);
+  }
   return { app, changed };
 }
 

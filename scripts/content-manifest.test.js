@@ -50,7 +50,17 @@ describe('writeAppModules', () => {
   it("follows TARVOLIN_APP: that app's files, data and named pictures, and relinks public/content", () => {
     writeAppModules(root, {});
     const { changed } = writeAppModules(root, { TARVOLIN_APP: 'apps/other' });
-    expect(changed.sort()).toEqual([APP_DATA, MANIFEST, PICTURES, PUBLIC_LINK].sort());
+    // Its page and manifest carry its own name; its icons are the same as Tarvolin's.
+    expect(changed.sort()).toEqual(
+      [
+        APP_DATA,
+        MANIFEST,
+        PICTURES,
+        PUBLIC_LINK,
+        'public/index.html',
+        'public/manifest.webmanifest',
+      ].sort(),
+    );
     expect(read(MANIFEST)).toContain('"downloaded_assets/b/unused.png"');
     expect(read(MANIFEST)).not.toContain('.DS_Store');
     expect(read(APP_DATA)).toContain('"name": "Other"');

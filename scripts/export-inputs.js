@@ -31,6 +31,8 @@ const files = [
   'scripts/app-folder.js',
   'scripts/content-manifest.js',
   'scripts/check-app.js',
+  'scripts/web-shell.js',
+  'scripts/web-shell.html',
   'scripts/register-ts.js',
 ];
 // Variables read by the app's config, by Expo and Metro, by the crash reporter's bundler plugin.

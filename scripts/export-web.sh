@@ -19,6 +19,8 @@ if command -v flock >/dev/null 2>&1; then
   fi
 fi
 node scripts/check-app.js >&2
+# The app modules and public/ (page, manifest, icons) of this app, before they are fingerprinted.
+node scripts/content-manifest.js >&2
 fingerprint="$(node scripts/export-inputs.js)"
 if [ "${FORCE_EXPORT:-}" != "1" ] && [ -f "$out/index.html" ] && [ -f "$out/sw.js" ] &&
   [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$fingerprint" ]; then

@@ -1,6 +1,6 @@
 import type { AppServices } from '../src/services/AppServices';
 import { createAppServices } from '../src/root/createAppServices';
-import { buildTarvolinDefinition, type TargetOs } from '../src/definition/tarvolinDefinition';
+import { buildTarvolinDefinition, type TargetOs } from './tarvolinApp';
 import type { AppDefinition } from '../src/definition/types';
 import { developmentSettings } from '../src/platform/buildConfig/fake';
 import { FakeAds } from '../src/platform/ads/fake';

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
 import { AppServicesContext } from '../services/AppServices';
 import { findEntry } from '../definition/records';
-import { ABOUT_ROUTE, DASHBOARD_ROUTE } from '../definition/tarvolinDefinition';
+import { ABOUT_ROUTE, DASHBOARD_ROUTE } from '../../test/tarvolinApp';
 import type { ActivityDefinition } from '../definition/types';
 import { consentInfo, FakeConsent } from '../platform/consent/fake';
 import { BannerSlot } from './BannerSlot';

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
 import { AppServicesContext } from '../services/AppServices';
 import { findEntry } from '../definition/records';
-import { DASHBOARD_ROUTE, NATIVE_AD_CARD_ID } from '../definition/tarvolinDefinition';
+import { DASHBOARD_ROUTE, NATIVE_AD_CARD_ID } from '../../test/tarvolinApp';
 import type { NativeAdCardDefinition } from '../definition/types';
 import { sampleNativeAssets } from '../platform/ads/fake';
 import { buildAppTheme } from '../theme/AppTheme';

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
 import { AppServicesContext } from '../services/AppServices';
 import { findEntry } from '../definition/records';
-import { DASHBOARD_ROUTE, NATIVE_AD_CARD_ID } from '../definition/tarvolinDefinition';
+import { DASHBOARD_ROUTE, NATIVE_AD_CARD_ID } from '../../test/tarvolinApp';
 import type { NativeAdCardDefinition } from '../definition/types';
 import { BannerSlot } from './BannerSlot';
 import { NativeAdCard } from './NativeAdCard';

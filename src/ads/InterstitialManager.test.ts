@@ -6,7 +6,7 @@ import {
   CUSTOM_PAGE_ROUTE,
   DASHBOARD_ROUTE,
   HTML_ARCHIVE_ROUTE,
-} from '../definition/tarvolinDefinition';
+} from '../../test/tarvolinApp';
 import type { ActivityDefinition } from '../definition/types';
 import { FakeAds, type FakeInterstitialLoad } from '../platform/ads/fake';
 import { FakeClock } from '../platform/clock/fake';

@@ -1,7 +1,7 @@
 import { consentModule } from '../../test/sdk/adsConsent';
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
 import { findEntry } from '../definition/records';
-import { DASHBOARD_ROUTE, type TargetOs } from '../definition/tarvolinDefinition';
+import { DASHBOARD_ROUTE, type TargetOs } from '../../test/tarvolinApp';
 import { consent } from '../platform/consent/index';
 import { FakeDevice } from '../platform/device/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';

@@ -4,8 +4,9 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import tarvolinJson from '../../apps/tarvolin/definition.json';
-import { checkAppFolder, checkDefinitionData, checkReferences, jsonPath } from './checkAppFolder';
+import { checkAppFolder, checkDefinition, jsonPath } from './checkAppFolder';
 import { loadIconFonts } from './iconFonts';
+import { CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE, HTML_ARCHIVE_ROUTE } from '../../test/tarvolinApp';
 
 const iconFonts = loadIconFonts();
 const FILE = 'apps/x/definition.json';
@@ -29,12 +30,9 @@ const broken = (fault: (json: Json) => void): Json => {
   fault(json);
   return json;
 };
-const problemsOf = (json: unknown, files: ReadonlySet<string> = tarvolinFiles) => {
-  const { data, problems } = checkDefinitionData(json, FILE);
-  const all = data ? [...problems, ...checkReferences(data, FILE, files, iconFonts)] : problems;
-  return all.map((problem) => problem.message);
-};
-const TILE = '/dashboard_1627449038_41f5911704';
+const problemsOf = (json: unknown, files: ReadonlySet<string> = tarvolinFiles) =>
+  checkDefinition(json, FILE, files, iconFonts).problems.map((problem) => problem.message);
+const TILE = DASHBOARD_ROUTE;
 
 describe('checking a definition', () => {
   it("finds nothing wrong with Tarvolin's own", () => {
@@ -90,14 +88,14 @@ describe('checking a definition', () => {
       (json) => {
         json.startRoute = '/dashboard_1627449038_41f5911705';
       },
-      'apps/x/definition.json: startRoute: the start route "/dashboard_1627449038_41f5911705" is the route of no activity. Did you mean "/dashboard_1627449038_41f5911704"?',
+      `apps/x/definition.json: startRoute: the start route "/dashboard_1627449038_41f5911705" is the route of no activity. Did you mean "${DASHBOARD_ROUTE}"?`,
     ],
     [
       'two activities on one route',
       (json) => {
         json.activities[3].route = json.activities[0].route;
       },
-      'apps/x/definition.json: activities[3].route: the route "/htmlarchive_1627449958_0565a40e2b" is also the route of activities[0]; routes are unique.',
+      `apps/x/definition.json: activities[3].route: the route "${HTML_ARCHIVE_ROUTE}" is also the route of activities[0]; routes are unique.`,
     ],
     [
       'a menu item of no activity',
@@ -111,7 +109,7 @@ describe('checking a definition', () => {
       (json) => {
         (json.activities[2].links as { placementKey: string }[])[1].placementKey = 'nativeadcard_x';
       },
-      'apps/x/definition.json: activities[2].links[1].placementKey: "nativeadcard_x" is no component of "/dashboard_1627449038_41f5911704".',
+      `apps/x/definition.json: activities[2].links[1].placementKey: "nativeadcard_x" is no component of "${DASHBOARD_ROUTE}".`,
     ],
     [
       'a picture that is not in content/',
@@ -146,6 +144,20 @@ describe('checking a definition', () => {
       'apps/x/definition.json: activities[2].icon.fontFamily: "FontAwesome6_Solid" is no icon font the app draws',
     ],
     [
+      'a material code point the bundled font lacks',
+      (json) => {
+        json.activities[2].icon = { codePoint: '0x1', fontFamily: 'MaterialIcons' };
+      },
+      'apps/x/definition.json: activities[2].icon.codePoint: 0x1 is no glyph of MaterialIcons.',
+    ],
+    [
+      'a second about activity',
+      (json) => {
+        json.activities.push({ ...json.activities[3], route: '/about2' });
+      },
+      'apps/x/definition.json: activities[4].kind: activities[3] is already the about activity; an app has one at most.',
+    ],
+    [
       'splash delays out of order',
       (json) => {
         (json.splash as { maxDelayMs: number }).maxDelayMs = 2000;
@@ -172,7 +184,7 @@ describe('checking a definition', () => {
     });
     expect(problemsOf(json)).toEqual([
       'apps/x/definition.json: activities[0].components["/dashbord"]: a tile\'s placement key is the route of the dashboard that shows it; "/dashbord" is the route of no dashboard.',
-      'apps/x/definition.json: activities[2].links[0].placementKey: "/dashboard_1627449038_41f5911704" is no component of "/htmlarchive_1627449958_0565a40e2b".',
+      `apps/x/definition.json: activities[2].links[0].placementKey: "${DASHBOARD_ROUTE}" is no component of "${HTML_ARCHIVE_ROUTE}".`,
     ]);
   });
 
@@ -180,13 +192,47 @@ describe('checking a definition', () => {
     const files = new Set(
       [...tarvolinFiles].filter(
         (file) =>
-          file !== 'downloaded_assets/custompage_1678349400_1c218f1116/index.html' &&
+          file !== `downloaded_assets${CUSTOM_PAGE_ROUTE}/index.html` &&
           file !== 'assets/sys_error_page.html',
       ),
     );
     expect(problemsOf(tarvolinJson, files)).toEqual([
-      'apps/x/definition.json: activities[1].assetPath: "downloaded_assets/custompage_1678349400_1c218f1116/index.html" is no file of content/. Did you mean "downloaded_assets/custompage_1678349400_1c218f1116/faq.html"?',
+      `apps/x/definition.json: activities[1].assetPath: "downloaded_assets${CUSTOM_PAGE_ROUTE}/index.html" is no file of content/. Did you mean "downloaded_assets${CUSTOM_PAGE_ROUTE}/faq.html"?`,
       'content/assets/sys_error_page.html: the error page is missing; every app shows it in place of a page that fails to load.',
+    ]);
+  });
+
+  it('accepts an icon of every font the app bundles', () => {
+    const json = broken((j) => {
+      j.activities[2].icon = { codePoint: '0xe88e', fontFamily: 'MaterialIcons' };
+      j.activities[3].icon = { codePoint: '0xf09b', fontFamily: 'FontAwesome5_Brands' };
+    });
+    expect(problemsOf(json)).toEqual([]);
+  });
+
+  it('reports the references of the sound parts along with the schema problems', () => {
+    const json = broken((j) => {
+      j.activities[0].icn = j.activities[0].icon;
+      delete j.activities[0].icon;
+      j.startRoute = '/dashbord';
+      (j.menu as { headerImage: { assetPath: string } }).headerImage.assetPath = 'nowhere.png';
+    });
+    expect(problemsOf(json)).toEqual([
+      'apps/x/definition.json: activities[0]: "icn" is not a key here. Did you mean "icon"?',
+      'apps/x/definition.json: startRoute: the start route "/dashbord" is the route of no activity.',
+      expect.stringContaining(
+        'apps/x/definition.json: menu.headerImage.assetPath: "nowhere.png" is no file of content/.',
+      ),
+    ]);
+  });
+
+  it('does not report references to an activity again for a fault of its own', () => {
+    // The dashboard does not fit the schema: the links and tiles that name it stand.
+    const json = broken((j) => {
+      j.activities[2].gridColumns = 'three';
+    });
+    expect(problemsOf(json)).toEqual([
+      expect.stringMatching(/^apps\/x\/definition\.json: activities\[2\]\.gridColumns: /),
     ]);
   });
 

@@ -12,7 +12,7 @@ import { parseJson } from '../platform/buildConfig/jsonText';
 import { didYouMean, nearestName } from '../platform/buildConfig/suggest';
 import { fontCatalogue } from '../theme/fontCatalogue';
 import { ERROR_PAGE_PATH } from './contentPaths';
-import { definitionSchema, type AppData } from './schema';
+import { definitionSchema, partSchemas, type ActivityData, type AppData } from './schema';
 
 export interface Problem {
   readonly severity: 'error' | 'warning';
@@ -143,6 +143,65 @@ export interface IconFonts {
 }
 
 /**
+ * The parts of a definition the checks across the folder read. Each part is there when it fits the
+ * schema and undefined otherwise, so that one run reports a file's schema problems and the
+ * reference problems of its sound parts together.
+ */
+export interface DefinitionParts {
+  /** Each activity, or undefined when it does not fit the schema. */
+  readonly activities: readonly (ActivityData | undefined)[];
+  /**
+   * The route each activity names, whether or not the rest of it fits: a reference to an activity
+   * with a fault of its own is not reported a second time.
+   */
+  readonly routes: readonly (string | undefined)[];
+  readonly startRoute?: string;
+  readonly menuItems: readonly (AppData['menu']['items'][number] | undefined)[];
+  readonly menuHeaderImage?: AppData['menu']['headerImage'];
+  /** The splash when it fits; null when the app has none. */
+  readonly splash?: AppData['splash'];
+}
+
+/** The parts of checked data: every one of them fits. */
+export function partsOf(data: AppData): DefinitionParts {
+  return {
+    activities: data.activities,
+    routes: data.activities.map((activity) => activity.route),
+    startRoute: data.startRoute,
+    menuItems: data.menu.items,
+    menuHeaderImage: data.menu.headerImage,
+    splash: data.splash,
+  };
+}
+
+/** The parts of a definition.json's data that fit the schema, whatever the rest holds. */
+export function soundParts(json: unknown): DefinitionParts {
+  const record = (value: unknown): Record<string, unknown> =>
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+  const fit = <T>(schema: z.ZodType<T>, value: unknown): T | undefined => {
+    const result = schema.safeParse(value);
+    return result.success ? result.data : undefined;
+  };
+  const top = record(json);
+  const rawActivities = list(top.activities);
+  const menu = record(top.menu);
+  return {
+    activities: rawActivities.map((activity) => fit(partSchemas.activity, activity)),
+    routes: rawActivities.map((activity) => {
+      const route = record(activity).route;
+      return typeof route === 'string' ? route : undefined;
+    }),
+    startRoute: fit(partSchemas.route, top.startRoute),
+    menuItems: list(menu.items).map((item) => fit(partSchemas.menuItem, item)),
+    menuHeaderImage: fit(partSchemas.assetImage, menu.headerImage),
+    splash: top.splash === null ? null : fit(partSchemas.splash, top.splash),
+  };
+}
+
+/**
  * Checks what the schema cannot see: references between records, files of content/, the font
  * catalogue, icon code points, the splash delays.
  */
@@ -152,36 +211,63 @@ export function checkReferences(
   contentFiles: ReadonlySet<string>,
   iconFonts: IconFonts,
 ): Problem[] {
+  return checkParts(partsOf(data), file, contentFiles, iconFonts);
+}
+
+/** Checks the references of the parts that fit the schema; see checkReferences. */
+export function checkParts(
+  parts: DefinitionParts,
+  file: string,
+  contentFiles: ReadonlySet<string>,
+  iconFonts: IconFonts,
+): Problem[] {
   const problems: Problem[] = [];
   const error = (at: readonly PropertyKey[], message: string) =>
     problems.push({ severity: 'error', message: `${file}: ${jsonPath(at)}: ${message}` });
 
-  const routes = data.activities.map((activity) => activity.route);
+  const routes = parts.routes.filter((route): route is string => route !== undefined);
+  const allRoutes = new Set(routes);
   // The first activity of a route is the one the app finds (a later one is reported below).
-  const byRoute = new Map<string, AppData['activities'][number]>();
-  for (const activity of data.activities) {
-    if (!byRoute.has(activity.route)) byRoute.set(activity.route, activity);
-  }
+  const byRoute = new Map<string, ActivityData | undefined>();
+  parts.routes.forEach((route, index) => {
+    if (route !== undefined && !byRoute.has(route)) byRoute.set(route, parts.activities[index]);
+  });
+  const sound = parts.activities.flatMap((activity, index) =>
+    activity ? [{ activity, index }] : [],
+  );
   const knownRoute = (at: readonly PropertyKey[], route: string, what: string) => {
-    if (!byRoute.has(route)) {
+    if (!allRoutes.has(route)) {
       error(at, `${what} "${route}" is the route of no activity.${didYouMean(route, routes)}`);
       return false;
     }
     return true;
   };
-  data.activities.forEach((activity, index) => {
-    if (routes.indexOf(activity.route) !== index) {
+  parts.routes.forEach((route, index) => {
+    if (route !== undefined && parts.routes.indexOf(route) !== index) {
       error(
         ['activities', index, 'route'],
-        `the route "${activity.route}" is also the route of activities[${routes.indexOf(activity.route)}]; routes are unique.`,
+        `the route "${route}" is also the route of activities[${parts.routes.indexOf(route)}]; routes are unique.`,
       );
     }
   });
-  knownRoute(['startRoute'], data.startRoute, 'the start route');
-  data.menu.items.forEach((item, index) => {
-    if ('route' in item) knownRoute(['menu', 'items', index, 'route'], item.route, 'the menu item');
+  // The about screen is found by its kind: app bars and the menu open the one about activity.
+  const abouts = sound
+    .filter(({ activity }) => activity.kind === 'about')
+    .map(({ index }) => index);
+  for (const index of abouts.slice(1)) {
+    error(
+      ['activities', index, 'kind'],
+      `activities[${abouts[0]}] is already the about activity; an app has one at most.`,
+    );
+  }
+  if (parts.startRoute !== undefined) {
+    knownRoute(['startRoute'], parts.startRoute, 'the start route');
+  }
+  parts.menuItems.forEach((item, index) => {
+    if (item && 'route' in item) {
+      knownRoute(['menu', 'items', index, 'route'], item.route, 'the menu item');
+    }
   });
-
   const asset = (at: readonly PropertyKey[], assetPath: string) => {
     if (!contentFiles.has(assetPath)) {
       error(
@@ -215,7 +301,7 @@ export function checkReferences(
     }
   };
 
-  data.activities.forEach((activity, index) => {
+  sound.forEach(({ activity, index }) => {
     const at = ['activities', index];
     icon([...at, 'icon'], activity.icon);
     activity.appBarActions.forEach((action, a) =>
@@ -226,12 +312,13 @@ export function checkReferences(
       for (const [key, tile] of Object.entries(activity.components)) {
         const tileAt = [...at, 'components', key];
         const owner = byRoute.get(key);
-        if (owner?.kind !== 'dashboard') {
+        // An owner with faults of its own is reported as such, not as a wrong placement.
+        if (!allRoutes.has(key) || (owner !== undefined && owner.kind !== 'dashboard')) {
           error(
             tileAt,
             `a tile's placement key is the route of the dashboard that shows it; "${key}" is the route of no dashboard.${didYouMean(
               key,
-              data.activities.filter((a) => a.kind === 'dashboard').map((a) => a.route),
+              sound.flatMap(({ activity: a }) => (a.kind === 'dashboard' ? [a.route] : [])),
             )}`,
           );
         }
@@ -246,7 +333,8 @@ export function checkReferences(
         const linkAt = [...at, 'links', l];
         if (!knownRoute([...linkAt, 'ownerRoute'], link.ownerRoute, 'the link owner')) return;
         const owner = byRoute.get(link.ownerRoute);
-        const keys = owner && owner.kind !== 'about' ? Object.keys(owner.components) : [];
+        if (owner === undefined) return;
+        const keys = owner.kind !== 'about' ? Object.keys(owner.components) : [];
         if (!keys.includes(link.placementKey)) {
           error(
             [...linkAt, 'placementKey'],
@@ -265,7 +353,7 @@ export function checkReferences(
     }
   });
   // A tile wider than the grid of the dashboard that shows it cannot be laid out.
-  for (const [index, activity] of data.activities.entries()) {
+  for (const { activity, index } of sound) {
     if (activity.kind !== 'webPage') continue;
     for (const [key, tile] of Object.entries(activity.components)) {
       const owner = byRoute.get(key);
@@ -278,13 +366,16 @@ export function checkReferences(
     }
   }
 
-  asset(['menu', 'headerImage', 'assetPath'], data.menu.headerImage.assetPath);
-  if (data.splash) {
-    asset(['splash', 'image', 'assetPath'], data.splash.image.assetPath);
-    if (data.splash.minDelayMs > data.splash.maxDelayMs) {
+  if (parts.menuHeaderImage) {
+    asset(['menu', 'headerImage', 'assetPath'], parts.menuHeaderImage.assetPath);
+  }
+  const splash = parts.splash;
+  if (splash) {
+    asset(['splash', 'image', 'assetPath'], splash.image.assetPath);
+    if (splash.minDelayMs > splash.maxDelayMs) {
       error(
         ['splash', 'maxDelayMs'],
-        `the longest delay (${data.splash.maxDelayMs} ms) is shorter than the shortest (minDelayMs, ${data.splash.minDelayMs} ms).`,
+        `the longest delay (${splash.maxDelayMs} ms) is shorter than the shortest (minDelayMs, ${splash.minDelayMs} ms).`,
       );
     }
   }
@@ -318,8 +409,23 @@ export interface FolderCheck {
 }
 
 /**
- * Checks an app folder: definition.json (its JSON, then the schema, then the references) and
- * content/. `shownAs` is how messages name the folder.
+ * Checks a definition.json's data against the schema and, on whatever fits it, the references, so
+ * that one run reports both kinds of problem.
+ */
+export function checkDefinition(
+  json: unknown,
+  file: string,
+  contentFiles: ReadonlySet<string>,
+  iconFonts: IconFonts,
+): FolderCheck {
+  const { data, problems } = checkDefinitionData(json, file);
+  const parts = data ? partsOf(data) : soundParts(json);
+  return { data, problems: [...problems, ...checkParts(parts, file, contentFiles, iconFonts)] };
+}
+
+/**
+ * Checks an app folder: definition.json (its JSON, then the schema and the references of the parts
+ * that fit it) and content/. `shownAs` is how messages name the folder.
  */
 export function checkAppFolder(folder: string, shownAs: string, iconFonts: IconFonts): FolderCheck {
   const file = `${shownAs}/definition.json`;
@@ -331,9 +437,7 @@ export function checkAppFolder(folder: string, shownAs: string, iconFonts: IconF
   }
   const parsed = parseJson(fs.readFileSync(definitionFile, 'utf8'), file);
   if ('problem' in parsed) return { problems: [{ severity: 'error', message: parsed.problem }] };
-  const { data, problems } = checkDefinitionData(parsed.value, file);
-  if (!data) return { problems };
   const content = path.join(folder, 'content');
   const files = new Set(fs.existsSync(content) ? listFiles(content) : []);
-  return { data, problems: checkReferences(data, file, files, iconFonts) };
+  return checkDefinition(parsed.value, file, files, iconFonts);
 }

@@ -44,6 +44,14 @@ export function findEntry(
   return activities.find((entry) => entry.definition.route === route);
 }
 
+/**
+ * The route of the app's about screen: the activity of the about kind (the build check allows one
+ * at most), or undefined when the app has none.
+ */
+export function aboutRouteOf(activities: readonly ActivityEntry[]): string | undefined {
+  return activities.find((entry) => entry.definition.kind === 'about')?.definition.route;
+}
+
 /** The component a dashboard link names, or undefined when its owner or key is unknown. */
 export function resolveLink(
   activities: readonly ActivityEntry[],

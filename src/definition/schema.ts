@@ -179,6 +179,12 @@ const splash = z.strictObject({
   imageHeight: z.number().positive(),
 });
 
+/**
+ * The parts of a definition that the checks across the folder read, each checked on its own, so
+ * that those checks also run on the parts of a file that fit when others do not.
+ */
+export const partSchemas = { activity, menuItem, route, assetImage, splash } as const;
+
 export const definitionSchema = z
   .strictObject({
     $schema: z.string().optional(),

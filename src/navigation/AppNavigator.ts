@@ -9,7 +9,7 @@ import { UNNAMED_PAGE, type StackParams } from './routes';
 
 /** The navigation stack's operations that the app's own code uses. */
 export interface Navigator {
-  /** Pushes a named route (an activity route or "/about"). */
+  /** Pushes a named route (the route of an activity). */
   push(route: string): void;
   /** Pushes a page screen without a route for the given definition. */
   pushPage(definition: WebPageDefinition): void;

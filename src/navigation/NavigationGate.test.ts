@@ -1,9 +1,10 @@
 import { recordingLogEvent, testDefinition } from '../../test/fakeServices';
 import {
+  ABOUT_ROUTE,
   CUSTOM_PAGE_ROUTE,
   DASHBOARD_ROUTE,
   HTML_ARCHIVE_ROUTE,
-} from '../definition/tarvolinDefinition';
+} from '../../test/tarvolinApp';
 import { findEntry } from '../definition/records';
 import type { ActivityDefinition } from '../definition/types';
 import { ActivityRouteObserver } from './ActivityRouteObserver';
@@ -81,7 +82,7 @@ describe('NavigationGate', () => {
 
   it('sends one fixed target text per kind of activity', async () => {
     const { gate, sent } = gateWith();
-    for (const route of [HTML_ARCHIVE_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE, '/about']) {
+    for (const route of [HTML_ARCHIVE_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE, ABOUT_ROUTE]) {
       await gate.navigate(activity(route), () => {});
     }
     expect(sent.map((event) => event.parameters)).toEqual([

@@ -3,6 +3,7 @@ import { FakeSystemUi } from '../platform/systemUi/fake';
 import { MediaStatus } from './MediaStatus';
 import { OrientationObserver, orientationsFor } from './OrientationObserver';
 import type { RouteInfo } from './routeEvents';
+import { ABOUT_ROUTE, DASHBOARD_ROUTE, HTML_ARCHIVE_ROUTE } from '../../test/tarvolinApp';
 
 const all = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
 const portrait = ['portraitUp', 'portraitDown'];
@@ -14,9 +15,9 @@ const route = (name: string | undefined): RouteInfo => ({
 
 describe('orientation policy', () => {
   it.each([
-    ['/dashboard_1627449038_41f5911704', all],
-    ['/htmlarchive_1627449958_0565a40e2b', all],
-    ['/about', all],
+    [DASHBOARD_ROUTE, all],
+    [HTML_ARCHIVE_ROUTE, all],
+    [ABOUT_ROUTE, all],
     ['/radio_1627449958_0565a40e2b', portrait],
     ['/myaudiobook', portrait],
     ['/daily-podcast', portrait],
@@ -29,8 +30,8 @@ describe('orientation policy', () => {
     const systemUi = new FakeSystemUi();
     const observer = new OrientationObserver(new MediaStatus(), systemUi, new FakeLogs());
     observer.didPush(route('/radio'), undefined);
-    observer.didPop(route('/radio'), route('/about'));
-    observer.didPop(route('/about'), undefined);
+    observer.didPop(route('/radio'), route(ABOUT_ROUTE));
+    observer.didPop(route(ABOUT_ROUTE), undefined);
     // The last pop leaves no route, so no orientation request is made for it.
     expect(systemUi.orientationRequests).toEqual([portrait, all]);
   });
@@ -43,7 +44,7 @@ describe('orientation policy', () => {
     const status = new MediaStatus();
     status.set(before);
     new OrientationObserver(status, new FakeSystemUi(), new FakeLogs()).didPush(
-      route('/about'),
+      route(ABOUT_ROUTE),
       undefined,
     );
     expect(status.value).toBe(after);
@@ -53,7 +54,10 @@ describe('orientation policy', () => {
     const systemUi = new FakeSystemUi();
     const logs = new FakeLogs();
     systemUi.refusal = new Error('This device does not support the requested orientation: all');
-    new OrientationObserver(new MediaStatus(), systemUi, logs).didPush(route('/about'), undefined);
+    new OrientationObserver(new MediaStatus(), systemUi, logs).didPush(
+      route(ABOUT_ROUTE),
+      undefined,
+    );
     await Promise.resolve();
     await Promise.resolve();
     expect(logs.debugLines).toEqual([

@@ -5,7 +5,7 @@ import {
   CUSTOM_PAGE_ROUTE,
   DASHBOARD_ROUTE,
   HTML_ARCHIVE_ROUTE,
-} from '../definition/tarvolinDefinition';
+} from '../../test/tarvolinApp';
 import type { WebPageDefinition } from '../definition/types';
 import { manifestAssetStore } from '../platform/assets/manifestAssetStore';
 import { ERROR_PAGE_PATH } from '../definition/contentPaths';
@@ -61,7 +61,7 @@ describe('stackForPath', () => {
       top: { name: UNNAMED_PAGE, assetPath: ERROR_PAGE_PATH },
     },
     {
-      path: HTML_ARCHIVE_ROUTE + '?file=../custompage_1678349400_1c218f1116/index.html',
+      path: HTML_ARCHIVE_ROUTE + `?file=..${CUSTOM_PAGE_ROUTE}/index.html`,
       top: { name: UNNAMED_PAGE, assetPath: ERROR_PAGE_PATH },
     },
     {

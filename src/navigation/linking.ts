@@ -8,9 +8,9 @@ import { buildRouteTable } from './routeTable';
 import { SPLASH_ROUTE, UNNAMED_PAGE, type StackParams } from './routes';
 
 /**
- * Browser addresses of the app's screens. Every named route is its own path ("/about",
- * "/dashboard_1627449038_41f5911704"); a page pushed for a linked file is its activity's path with
- * the file in the query ("/htmlarchive_1627449958_0565a40e2b?file=glossary.html"), and the error
+ * Browser addresses of the app's screens. Every named route is its own path (an activity routed
+ * "/guides" is at "/guides"); a page pushed for a linked file is its activity's path with the file
+ * in the query ("/guides?file=glossary.html"), and the error
  * page pushed for a file that cannot be opened is "?error". The splash is the app's root "/".
  *
  * The file lives in the query rather than the path so that any static host answers a reload with
@@ -68,7 +68,7 @@ function splitPath(path: string): { pathname: string; query: URLSearchParams } {
   const queryStart = withoutHash.indexOf('?');
   const pathname = queryStart < 0 ? withoutHash : withoutHash.slice(0, queryStart);
   const query = new URLSearchParams(queryStart < 0 ? '' : withoutHash.slice(queryStart + 1));
-  // One trailing slash is forgiven ("/about/"); the root stays "/".
+  // One trailing slash is forgiven ("/guides/"); the root stays "/".
   const trimmed = pathname.length > 1 && pathname.endsWith('/') ? pathname.slice(0, -1) : pathname;
   return { pathname: trimmed, query };
 }

@@ -1,5 +1,10 @@
 import { testDefinition } from '../../test/fakeServices';
-import { DASHBOARD_ROUTE } from '../definition/tarvolinDefinition';
+import {
+  ABOUT_ROUTE,
+  CUSTOM_PAGE_ROUTE,
+  DASHBOARD_ROUTE,
+  HTML_ARCHIVE_ROUTE,
+} from '../../test/tarvolinApp';
 import { findEntry } from '../definition/records';
 import type { AppDefinition, WebPageEntry } from '../definition/types';
 import { buildRouteTable, initialRoute } from './routeTable';
@@ -9,10 +14,10 @@ const definition = testDefinition();
 describe('route table', () => {
   it("maps this build's activities and the splash, and opens on the splash", () => {
     expect([...buildRouteTable(definition).keys()]).toEqual([
-      '/htmlarchive_1627449958_0565a40e2b',
-      '/custompage_1678349400_1c218f1116',
+      HTML_ARCHIVE_ROUTE,
+      CUSTOM_PAGE_ROUTE,
       DASHBOARD_ROUTE,
-      '/about',
+      ABOUT_ROUTE,
       '/splash',
     ]);
     expect(initialRoute(definition)).toBe('/splash');

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { createFakeServices, testDefinition } from '../../test/fakeServices';
 import { renderRootApp } from '../../test/render';
-import { DASHBOARD_ROUTE } from '../definition/tarvolinDefinition';
+import { ABOUT_ROUTE, DASHBOARD_ROUTE } from '../../test/tarvolinApp';
 import type { AppDefinition } from '../definition/types';
 import { RootAppBoundary } from './ErrorBoundary';
 
@@ -36,11 +36,11 @@ describe('RootApp', () => {
     expect(services.navigator.canGoBack()).toBe(false);
   });
 
-  it('opens "/about" from the route table when it is pushed', async () => {
+  it('opens the about route from the route table when it is pushed', async () => {
     const services = createFakeServices({ ...testDefinition(), splash: null });
     await renderRootApp(services);
-    await act(async () => services.navigator.push('/about'));
-    expect(stackNames(services)).toEqual([DASHBOARD_ROUTE, '/about']);
+    await act(async () => services.navigator.push(ABOUT_ROUTE));
+    expect(stackNames(services)).toEqual([DASHBOARD_ROUTE, ABOUT_ROUTE]);
     expect(await screen.findByText('About')).toBeTruthy();
   });
 
@@ -111,16 +111,16 @@ describe('RootApp route observers', () => {
     });
 
     await renderRootApp(services);
-    await act(async () => services.navigator.push('/about'));
+    await act(async () => services.navigator.push(ABOUT_ROUTE));
     await act(async () => services.navigator.goBack());
     expect(heard).toEqual([
       'orientation',
       `breadcrumb - > ${DASHBOARD_ROUTE}`,
       'orientation',
-      `breadcrumb ${DASHBOARD_ROUTE} > /about`,
+      `breadcrumb ${DASHBOARD_ROUTE} > ${ABOUT_ROUTE}`,
       'orientation',
-      `breadcrumb /about > ${DASHBOARD_ROUTE}`,
-      'gate /about',
+      `breadcrumb ${ABOUT_ROUTE} > ${DASHBOARD_ROUTE}`,
+      `gate ${ABOUT_ROUTE}`,
     ]);
   });
 });

@@ -1,6 +1,6 @@
 import { consentModule } from '../../test/sdk/adsConsent';
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
-import type { TargetOs } from '../definition/tarvolinDefinition';
+import type { TargetOs } from '../../test/tarvolinApp';
 import { FakeDevice } from '../platform/device/fake';
 import { consent } from '../platform/consent/index';
 import { CONSENT_UPDATE_LIMIT_MS } from '../ads/AdConsent';

@@ -1,7 +1,7 @@
 import type { ConsentModuleStandIn } from '../../test/sdk/adsConsent';
 import { ExpoSplashScreenStandIn } from '../../test/sdk/expo-splash-screen';
 import { ExpoTrackingTransparencyStandIn } from '../../test/sdk/expo-tracking-transparency';
-import { tarvolinData } from '../definition/tarvolinDefinition';
+import { tarvolinData } from '../../test/tarvolinApp';
 import { startAdServices } from './startAdServices';
 import { TRACKING_ACTIVE_WAIT_MS } from '../ads/TrackingRequest';
 import { FakeAds } from '../platform/ads/fake';

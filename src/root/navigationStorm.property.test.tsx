@@ -5,11 +5,7 @@ import { createFakeServices, testDefinition, type FakeServices } from '../../tes
 import { renderRootApp } from '../../test/render';
 import { ADMOB_BANNER } from '../ads/adUnits';
 import { startAdServices } from './startAdServices';
-import {
-  CUSTOM_PAGE_ROUTE,
-  DASHBOARD_ROUTE,
-  HTML_ARCHIVE_ROUTE,
-} from '../definition/tarvolinDefinition';
+import { CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE, HTML_ARCHIVE_ROUTE } from '../../test/tarvolinApp';
 import { findEntry } from '../definition/records';
 import type { AppDefinition } from '../definition/types';
 import type { FakeInterstitialAd } from '../platform/ads/fake';

@@ -1,6 +1,6 @@
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
 import { findEntry } from '../definition/records';
-import { DASHBOARD_ROUTE, type TargetOs } from '../definition/tarvolinDefinition';
+import { DASHBOARD_ROUTE, type TargetOs } from '../../test/tarvolinApp';
 import type { AppDefinition } from '../definition/types';
 import type { AdapterStatus } from '../platform/ads/types';
 import { FakeDevice } from '../platform/device/fake';

@@ -15,7 +15,7 @@ import { FakeUrlLauncher } from '../platform/urlLauncher/fake';
 import { FakeAssetStore } from '../platform/assets/fake';
 import { developmentSettings } from '../platform/buildConfig/fake';
 import type { BuildSettings } from '../platform/buildConfig/buildSettings';
-import { tarvolinData } from '../definition/tarvolinDefinition';
+import { tarvolinData } from '../../test/tarvolinApp';
 import { recordingLogEvent } from '../../test/fakeServices';
 import { AnalyticsListener } from '../navigation/AnalyticsListener';
 import type { AppServices } from '../services/AppServices';

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { ABOUT_ROUTE } from '../definition/tarvolinDefinition';
 import type { ActivityDefinition } from '../definition/types';
 import { appBarElevation } from './AppBar';
 import { ContentArea } from './ContentArea';
@@ -32,7 +31,7 @@ export function ActivityFrame({
   onCloseRequest,
   search,
 }: ActivityFrameProps) {
-  const frame = useFrame(definition, { includeAbout: definition.route !== ABOUT_ROUTE, search });
+  const frame = useFrame(definition, { includeAbout: definition.kind !== 'about', search });
   const { position } = frame;
 
   const back = () => {

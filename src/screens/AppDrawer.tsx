@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../services/AppServices';
+import { aboutRouteOf } from '../definition/records';
 import type { ActivityDefinition, MenuDefinition, MenuDivider } from '../definition/types';
 import { deriveDrawerTheme, schemeColor, type AppTheme } from '../theme/AppTheme';
 import { cssColor } from '../theme/color';
@@ -77,7 +78,8 @@ export interface AppDrawerProps {
 
 /** The app's menu: a header picture, the menu's items, and a fixed About entry at the bottom. */
 export function AppDrawer({ menu, screenTheme, onClose }: AppDrawerProps) {
-  const { gate, navigator, logs } = useAppServices();
+  const { gate, navigator, logs, definition } = useAppServices();
+  const aboutRoute = aboutRouteOf(definition.activities);
   const insets = useSafeAreaInsets();
   const theme = useMemo(() => deriveDrawerTheme(screenTheme), [screenTheme]);
   const list = useRef<ScrollView>(null);
@@ -92,10 +94,10 @@ export function AppDrawer({ menu, screenTheme, onClose }: AppDrawerProps) {
     onClose();
     void gate.navigate(activity, () => navigator.push(activity.route));
   };
-  const openAbout = () => {
+  const openAbout = (route: string) => {
     onClose();
     // Directly, not through the gate: no interstitial comes before the about screen.
-    navigator.push('/about');
+    navigator.push(route);
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     menuScrollOffsets.set(menu, event.nativeEvent.contentOffset.y);
@@ -163,20 +165,22 @@ export function AppDrawer({ menu, screenTheme, onClose }: AppDrawerProps) {
         }}
       />
       <View style={{ paddingBottom: insets.bottom }}>
-        <DrawerEntry
-          title="About"
-          theme={theme}
-          onPress={openAbout}
-          leading={
-            <View style={[styles.leading, { minWidth: theme.iconTheme.size + 5 }]}>
-              <DefinitionIcon
-                icon={materialIcon(MATERIAL_INFO)}
-                size={theme.iconTheme.size}
-                color={cssColor(schemeColor(theme.colorScheme, 'primaryContainer'))}
-              />
-            </View>
-          }
-        />
+        {aboutRoute !== undefined && (
+          <DrawerEntry
+            title="About"
+            theme={theme}
+            onPress={() => openAbout(aboutRoute)}
+            leading={
+              <View style={[styles.leading, { minWidth: theme.iconTheme.size + 5 }]}>
+                <DefinitionIcon
+                  icon={materialIcon(MATERIAL_INFO)}
+                  size={theme.iconTheme.size}
+                  color={cssColor(schemeColor(theme.colorScheme, 'primaryContainer'))}
+                />
+              </View>
+            }
+          />
+        )}
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import { act, fireEventAsync, screen, within } from '@testing-library/react-nati
 
 import { createFakeServices, testDefinition } from '../../test/fakeServices';
 import { renderRootApp } from '../../test/render';
-import { ABOUT_ROUTE } from '../definition/tarvolinDefinition';
+import { ABOUT_ROUTE } from '../../test/tarvolinApp';
 import type { AboutDefinition } from '../definition/types';
 
 jest.mock('../adViews/BannerSlot', () => {

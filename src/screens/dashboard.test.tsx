@@ -3,7 +3,7 @@ import { act, screen, within, fireEventAsync } from '@testing-library/react-nati
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
 import { renderRootApp, renderWithServices } from '../../test/render';
 import type { Continuation } from '../navigation/NavigationGate';
-import { ABOUT_ROUTE, DASHBOARD_ROUTE, HTML_ARCHIVE_ROUTE } from '../definition/tarvolinDefinition';
+import { ABOUT_ROUTE, DASHBOARD_ROUTE, HTML_ARCHIVE_ROUTE } from '../../test/tarvolinApp';
 import type { AppDefinition, DashboardDefinition } from '../definition/types';
 import { DashboardFrame } from './DashboardFrame';
 import { layoutGrid } from './gridLayout';
@@ -240,7 +240,7 @@ describe('drawer', () => {
     expect(routes(services)).toEqual([DASHBOARD_ROUTE]);
   });
 
-  it('pushes "/about" directly from its About entry', async () => {
+  it('pushes the about route directly from its About entry', async () => {
     const services = noSplash();
     const held = holdingListener(services);
     await renderRootApp(services);

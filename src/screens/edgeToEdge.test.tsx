@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { createFakeServices, testDefinition } from '../../test/fakeServices';
 import { AppServicesContext } from '../services/AppServices';
 import { findEntry } from '../definition/records';
-import { ABOUT_ROUTE, HTML_ARCHIVE_ROUTE } from '../definition/tarvolinDefinition';
+import { ABOUT_ROUTE, HTML_ARCHIVE_ROUTE } from '../../test/tarvolinApp';
 import { FrameShell } from './FrameShell';
 import { screenTheme } from './screenTheme';
 

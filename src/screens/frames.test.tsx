@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { createFakeServices, testDefinition, type FakeServices } from '../../test/fakeServices';
 import { renderWithServices } from '../../test/render';
-import { ABOUT_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../definition/tarvolinDefinition';
+import { ABOUT_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../test/tarvolinApp';
 import type {
   ActivityDefinition,
   AppBarActionDefinition,
@@ -118,7 +118,7 @@ describe('app bar actions', () => {
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
 
-  it('pushes "/about" without asking the navigation gate', async () => {
+  it('pushes the about route without asking the navigation gate', async () => {
     const services = createFakeServices();
     const asked: string[] = [];
     services.gate.register({

@@ -4,8 +4,9 @@ import fontAwesomeStyles from '@expo/vector-icons/build/vendor/react-native-vect
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { buildTarvolinDefinition } from '../definition/tarvolinDefinition';
+import { buildTarvolinDefinition } from '../../test/tarvolinApp';
 import { developmentSettings } from '../platform/buildConfig/fake';
+import { loadIconFonts } from '../definition/iconFonts';
 import type { IconRef } from '../definition/types';
 import {
   DefinitionIcon,
@@ -51,12 +52,48 @@ describe('material icons', () => {
     [MATERIAL_ARROW_BACK, 'arrow-back'],
     [MATERIAL_MENU, 'menu'],
     [MATERIAL_MORE_VERT, 'more-vert'],
-    [12345, 'help-outline'],
-  ])('draws the definition\'s code point %i as "%s"', async (codePoint, name) => {
-    const { glyph } = await drawn(
+    [fullMaterial['home']!, 'home'],
+  ])('draws the code point %i as "%s"', async (codePoint, name) => {
+    const { glyph, fontFamily } = await drawn(
       <DefinitionIcon icon={materialIcon(codePoint)} size={24} color="black" />,
     );
     expect(glyph).toBe(String.fromCodePoint(fullMaterial[name]!));
+    expect(fontFamily).toBe('material');
+  });
+});
+
+describe('the icon fonts a definition may name', () => {
+  // The face each family is drawn with: a family the build check allows but the screens draw
+  // from another font would show the wrong glyph.
+  const faces: Record<string, RegExp> = {
+    MaterialIcons: /^material$/,
+    FontAwesome5: /Regular/,
+    FontAwesome5_Regular: /Regular/,
+    FontAwesome5_Solid: /Solid/,
+    FontAwesome5_Brands: /Brand/,
+  };
+  const fonts = loadIconFonts();
+
+  it('are the fonts the app bundles', () => {
+    expect(Object.keys(fonts).sort()).toEqual(Object.keys(faces).sort());
+  });
+
+  it.each(Object.keys(faces))('%s: its glyphs are drawn from its own face', async (family) => {
+    const codePoints = [...fonts[family]!];
+    expect(codePoints.length).toBeGreaterThan(100);
+    for (const codePoint of [codePoints[0]!, codePoints[codePoints.length - 1]!]) {
+      const icon: IconRef = {
+        codePoint,
+        fontFamily: family,
+        fontPackage: '',
+        matchTextDirection: false,
+      };
+      const { glyph, fontFamily } = await drawn(
+        <DefinitionIcon icon={icon} size={24} color="black" />,
+      );
+      expect(glyph).toBe(String.fromCodePoint(codePoint));
+      expect(fontFamily).toMatch(faces[family]!);
+    }
   });
 });
 

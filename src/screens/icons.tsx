@@ -3,57 +3,50 @@ import { I18nManager } from 'react-native';
 
 import type { IconRef } from '../definition/types';
 
-// The icon fonts' glyph maps are large; the app draws a handful of material glyphs and whichever
-// Font Awesome glyphs the definition names, so each set here maps only those.
+// The icon fonts' glyph maps are large; the app names a handful of material glyphs itself and
+// draws whichever glyphs the definition names, so each set here maps only those.
 
-// The material code points the app uses, as the definition's icon font numbers them.
-export const MATERIAL_SEARCH = 58727;
-export const MATERIAL_INFO = 58173;
-export const MATERIAL_ARROW_BACK = 57491;
-export const MATERIAL_MENU = 58332;
-export const MATERIAL_MORE_VERT = 58372;
+// The material glyphs the app draws itself, at their code points in the bundled material font.
+export const MATERIAL_SEARCH = 0xe8b6;
+export const MATERIAL_INFO = 0xe88e;
+export const MATERIAL_ARROW_BACK = 0xe5c4;
+export const MATERIAL_MENU = 0xe5d2;
+export const MATERIAL_MORE_VERT = 0xe5d4;
 
-/** The material glyphs the app draws, at their code points in the bundled material font. */
+/** The material glyphs the app draws by name, at their code points in the bundled material font. */
 const materialGlyphs = {
-  search: 0xe8b6,
-  info: 0xe88e,
-  'arrow-back': 0xe5c4,
-  menu: 0xe5d2,
-  'more-vert': 0xe5d4,
+  search: MATERIAL_SEARCH,
+  info: MATERIAL_INFO,
+  'arrow-back': MATERIAL_ARROW_BACK,
+  menu: MATERIAL_MENU,
+  'more-vert': MATERIAL_MORE_VERT,
   'help-outline': 0xe8fd,
   'broken-image': 0xe3ad,
 } as const;
 
 export type MaterialGlyph = keyof typeof materialGlyphs;
 
-const materialNames: Readonly<Record<number, MaterialGlyph>> = {
-  [MATERIAL_SEARCH]: 'search',
-  [MATERIAL_INFO]: 'info',
-  [MATERIAL_ARROW_BACK]: 'arrow-back',
-  [MATERIAL_MENU]: 'menu',
-  [MATERIAL_MORE_VERT]: 'more-vert',
-};
-
 const fontFile = (asset: number) => asset;
-
-/** Material icons by name; only the glyphs above. */
-export const MaterialIcon = createIconSet(
-  materialGlyphs,
-  'material',
-  fontFile(
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  ),
+const materialFont = fontFile(
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
 
-// Font Awesome glyphs are drawn straight from the definition's code point, which is the font's:
-// each set's map gains an entry (named by the code point) the first time that glyph is drawn.
-type FontAwesomeStyle = 'regular' | 'solid' | 'brands';
+/** Material icons by name; only the glyphs above. */
+export const MaterialIcon = createIconSet(materialGlyphs, 'material', materialFont);
 
-function fontAwesomeSet(fontName: string, asset: number) {
+// An icon of the definition is drawn straight from its code point, which is the font's own (the
+// build checks it against the font's glyph map): each set's map gains an entry (named by the code
+// point) the first time that glyph is drawn.
+function codePointSet(fontName: string, asset: number) {
   const glyphs: Record<string, number> = {};
   const Icon = createIconSet<string, string>(glyphs, fontName, asset);
   return { glyphs, Icon };
 }
+
+const materialByCodePoint = codePointSet('material', materialFont);
+
+type FontAwesomeStyle = 'regular' | 'solid' | 'brands';
+const fontAwesomeSet = codePointSet;
 
 const fontAwesome: Readonly<Record<FontAwesomeStyle, ReturnType<typeof fontAwesomeSet>>> = {
   regular: fontAwesomeSet(
@@ -83,11 +76,16 @@ export function fontAwesomeStyle(fontFamily: string): FontAwesomeStyle {
   return 'regular';
 }
 
+/** The glyph name under which a code point of a set is drawn, registered on first use. */
+function glyphOf(set: { glyphs: Record<string, number> }, codePoint: number): string {
+  const name = String(codePoint);
+  set.glyphs[name] = codePoint;
+  return name;
+}
+
 /** The glyph name under which a Font Awesome code point is drawn, registered on first use. */
 export function fontAwesomeGlyph(style: FontAwesomeStyle, codePoint: number): string {
-  const name = String(codePoint);
-  fontAwesome[style].glyphs[name] = codePoint;
-  return name;
+  return glyphOf(fontAwesome[style], codePoint);
 }
 
 export interface IconProps {
@@ -96,7 +94,7 @@ export interface IconProps {
   readonly color: string;
 }
 
-/** Draws an icon of the definition: a material glyph or a Font Awesome one. */
+/** Draws an icon of the definition: a Font Awesome glyph, else one of the material font. */
 export function DefinitionIcon({ icon, size, color }: IconProps) {
   const mirrored = icon.matchTextDirection && I18nManager.isRTL;
   const style = mirrored ? { transform: [{ scaleX: -1 }] } : undefined;
@@ -106,9 +104,10 @@ export function DefinitionIcon({ icon, size, color }: IconProps) {
     const name = fontAwesomeGlyph(fontStyle, icon.codePoint);
     return <Icon name={name} size={size} color={color} style={style} />;
   }
+  const { Icon } = materialByCodePoint;
   return (
-    <MaterialIcon
-      name={materialNames[icon.codePoint] ?? 'help-outline'}
+    <Icon
+      name={glyphOf(materialByCodePoint, icon.codePoint)}
       size={size}
       color={color}
       style={style}

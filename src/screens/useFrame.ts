@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../services/AppServices';
-import { ABOUT_ROUTE } from '../definition/tarvolinDefinition';
+import { aboutRouteOf } from '../definition/records';
 import type { ActivityDefinition } from '../definition/types';
 import { nativeSplash } from '../platform/splashScreen';
 import type { AppTheme } from '../theme/AppTheme';
@@ -41,11 +41,15 @@ export function useFrame(
   const search = useScreenSearch(sharedSearch);
   const position = useScreenPosition();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // An app without an about screen shows no About action.
+  const aboutRoute = aboutRouteOf(services.definition.activities);
   const actions = frameActions(definition, {
-    includeAbout,
+    includeAbout: includeAbout && aboutRoute !== undefined,
     openSearch: () => search.bar.add('open'),
     // About opens directly, without the navigation gate, so no interstitial comes first.
-    pushAbout: () => services.navigator.push(ABOUT_ROUTE),
+    pushAbout: () => {
+      if (aboutRoute !== undefined) services.navigator.push(aboutRoute);
+    },
     runDefinitionAction: (id) =>
       services.logs.debug('App bar action ' + id + ' has nothing to run.'),
   });

@@ -1,4 +1,4 @@
-import { tarvolinColorScheme } from '../definition/tarvolinDefinition';
+import { tarvolinColorScheme } from '../../test/tarvolinApp';
 import type { ColorSchemeDefinition } from '../definition/types';
 import { buildAppTheme, deriveActivityTheme, deriveDrawerTheme } from './AppTheme';
 import { cssColor, estimateBrightness } from './color';

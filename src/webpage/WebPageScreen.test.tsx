@@ -3,7 +3,7 @@ import { act, screen, fireEventAsync } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { UNNAMED_PAGE, type StackParams } from '../navigation/routes';
-import { HTML_ARCHIVE_ROUTE } from '../definition/tarvolinDefinition';
+import { HTML_ARCHIVE_ROUTE } from '../../test/tarvolinApp';
 import type { WebPageDefinition } from '../definition/types';
 import { fakeAssetUrlRoot, fakeWebViews, type FakeWebView } from '../platform/webView/fake';
 import { createFakeServices, type FakeServices } from '../../test/fakeServices';

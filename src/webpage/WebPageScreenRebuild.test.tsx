@@ -6,7 +6,7 @@ import { nativeWebViews, settleNativeViews } from '../../test/sdk/react-native-w
 import { createFakeServices } from '../../test/fakeServices';
 import { renderWithServices } from '../../test/render';
 import type { StackParams } from '../navigation/routes';
-import { HTML_ARCHIVE_ROUTE } from '../definition/tarvolinDefinition';
+import { HTML_ARCHIVE_ROUTE } from '../../test/tarvolinApp';
 import type { WebPageDefinition } from '../definition/types';
 import { WebPageScreen } from './WebPageScreen';
 

@@ -1,9 +1,13 @@
 import { developmentSettings } from '../platform/buildConfig/fake';
-import { buildTarvolinDefinition } from '../definition/tarvolinDefinition';
+import {
+  buildTarvolinDefinition,
+  DASHBOARD_ROUTE,
+  HTML_ARCHIVE_ROUTE,
+} from '../../test/tarvolinApp';
 import { checkPageLinks, pageLinks } from './checkPageLinks';
 
 const definition = buildTarvolinDefinition(developmentSettings, 'web');
-const ARCHIVE = 'downloaded_assets/htmlarchive_1627449958_0565a40e2b';
+const ARCHIVE = `downloaded_assets${HTML_ARCHIVE_ROUTE}`;
 const PAGE = `${ARCHIVE}/index.html`;
 const files = new Set([PAGE, `${ARCHIVE}/glossary.html`, 'assets/sys_error_page.html']);
 
@@ -22,18 +26,18 @@ describe('checking the links of the pages with the app link policy', () => {
     ['./glossary.html#terms', []],
     ['missing.html', [`${PAGE}:2: "${ARCHIVE}/missing.html" is no file of content/`]],
     ['../../../../outside.html', [`${PAGE}:2: "outside.html" is no file of content/`]],
-    ['velmorav3://htmlarchive_1627449958_0565a40e2b/glossary.html', []],
+    [`velmorav3:/${HTML_ARCHIVE_ROUTE}/glossary.html`, []],
     ['VelmoraV3://HTMLARCHIVE_1627449958_0565A40E2B', []],
-    ['velmorav3://dashboard_1627449038_41f5911704', []],
+    [`velmorav3:/${DASHBOARD_ROUTE}`, []],
     ['velmorav3://nowhere', [`${PAGE}:2: it names no activity of the app`]],
     [
-      'velmorav3://htmlarchive_1627449958_0565a40e2b/missing.html',
+      `velmorav3:/${HTML_ARCHIVE_ROUTE}/missing.html`,
       [
         `${PAGE}:2: it opens the error page: the file is missing, or its path leaves the activity's folder`,
       ],
     ],
     [
-      'velmorav3://htmlarchive_1627449958_0565a40e2b/%2e%2e/secret.html',
+      `velmorav3:/${HTML_ARCHIVE_ROUTE}/%2e%2e/secret.html`,
       [
         `${PAGE}:2: it opens the error page: the file is missing, or its path leaves the activity's folder`,
       ],

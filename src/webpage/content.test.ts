@@ -4,12 +4,8 @@ import { testDefinition } from '../../test/fakeServices';
 import { parseAppLink } from './decideNavigation';
 import { ERROR_PAGE_PATH, linkedAssetPath } from '../definition/contentPaths';
 
-// The pages shipped with this build are written to exercise the link policy; these links name
-// files on purpose that do not exist, to show the error page.
-const intentionallyMissing = new Set([
-  'downloaded_assets/htmlarchive_1627449958_0565a40e2b/advanced.html',
-  'downloaded_assets/custompage_1678349400_1c218f1116/team.html',
-]);
+// The pages shipped with this build are written to exercise the link policy; every link works
+// (the browser tests reach the error page through fixtures of their own).
 
 const pages = contentFiles.filter((file) => file.endsWith('.html'));
 const referencesOf = (html: string) =>
@@ -33,10 +29,7 @@ function classify(reference: string, folder: string): Link {
   const { route, filePath } = parseAppLink(new URL(reference).href);
   if (!findEntry(activities, route)) return { kind: 'app link to an unknown activity' };
   if (filePath === '') return { kind: 'app link to an activity' };
-  const asset = linkedAssetPath(route, filePath);
-  if (asset !== null && intentionallyMissing.has(asset))
-    return { kind: 'app link to a missing file' };
-  return { kind: 'app link to a file', asset };
+  return { kind: 'app link to a file', asset: linkedAssetPath(route, filePath) };
 }
 
 const links = pages.flatMap((page) => {
@@ -62,7 +55,6 @@ describe('shipped content', () => {
     expect([...new Set(links.map((link) => link.kind))].sort()).toEqual(
       [
         'app link to a file',
-        'app link to a missing file',
         'app link to an activity',
         'https',
         'mailto',
@@ -73,6 +65,5 @@ describe('shipped content', () => {
       ].sort(),
     );
     expect(contentFiles).toContain(ERROR_PAGE_PATH);
-    for (const missing of intentionallyMissing) expect(contentFiles).not.toContain(missing);
   });
 });

@@ -6,7 +6,7 @@ import {
   CUSTOM_PAGE_ROUTE,
   DASHBOARD_ROUTE,
   HTML_ARCHIVE_ROUTE,
-} from '../definition/tarvolinDefinition';
+} from '../../test/tarvolinApp';
 import type { ActivityDefinition, WebPageDefinition } from '../definition/types';
 import { FakeAssetStore } from '../platform/assets/fake';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fake';

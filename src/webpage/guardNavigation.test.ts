@@ -1,12 +1,13 @@
 import { guardNavigation } from './guardNavigation';
+import { CUSTOM_PAGE_ROUTE } from '../../test/tarvolinApp';
 
 // Which requests reach the policy: links into the app and to other apps only from the page itself
 // on the user's tap; pages always, from frames and scripts too.
 describe('guardNavigation', () => {
   const cases: [string, boolean, boolean, 'asked' | 'cancelled'][] = [
-    ['velmorav3://custompage_1678349400_1c218f1116', true, true, 'asked'],
-    ['velmorav3://custompage_1678349400_1c218f1116', false, true, 'cancelled'],
-    ['velmorav3://custompage_1678349400_1c218f1116', true, false, 'cancelled'],
+    [`velmorav3:/${CUSTOM_PAGE_ROUTE}`, true, true, 'asked'],
+    [`velmorav3:/${CUSTOM_PAGE_ROUTE}`, false, true, 'cancelled'],
+    [`velmorav3:/${CUSTOM_PAGE_ROUTE}`, true, false, 'cancelled'],
     ['VelmoraV3://CUSTOMPAGE_1678349400_1C218F1116', true, false, 'cancelled'],
     [' TEL:+15550100', true, false, 'cancelled'],
     ['mailto:hello@example.com', false, true, 'cancelled'],

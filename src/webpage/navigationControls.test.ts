@@ -2,9 +2,10 @@ import type { WebViewController } from '../platform/webView/types';
 import { handleCloseRequest } from './navigationControls';
 import { pageA, pageWithView, urlOf } from './pageFixture';
 import { WebPageModel } from './WebPageModel';
+import { HTML_ARCHIVE_ROUTE } from '../../test/tarvolinApp';
 
-const pageB = 'downloaded_assets/htmlarchive_1627449958_0565a40e2b/getting-started.html';
-const missing = 'downloaded_assets/htmlarchive_1627449958_0565a40e2b/missing.html';
+const pageB = `downloaded_assets${HTML_ARCHIVE_ROUTE}/getting-started.html`;
+const missing = `downloaded_assets${HTML_ARCHIVE_ROUTE}/missing.html`;
 
 function modelWith(goBack: () => Promise<boolean>) {
   const moves: string[] = [];

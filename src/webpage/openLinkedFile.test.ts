@@ -1,5 +1,5 @@
 import { activityEquals, copyWith } from '../definition/records';
-import { CUSTOM_PAGE_ROUTE } from '../definition/tarvolinDefinition';
+import { CUSTOM_PAGE_ROUTE } from '../../test/tarvolinApp';
 import type { WebPageDefinition } from '../definition/types';
 import { FakeAssetStore } from '../platform/assets/fake';
 import { testDefinition } from '../../test/fakeServices';

@@ -1,10 +1,11 @@
 // Test support: a page model wired to a fake web view the way the screen wires them.
+import { HTML_ARCHIVE_ROUTE } from '../../test/tarvolinApp';
 import { fakeAssetUrlRoot, FakeWebView } from '../platform/webView/fake';
 import type { NavigationDecision } from '../platform/webView/types';
 import { pageEvents } from './pageEvents';
 import { WebPageModel } from './WebPageModel';
 
-export const pageA = 'downloaded_assets/htmlarchive_1627449958_0565a40e2b/index.html';
+export const pageA = `downloaded_assets${HTML_ARCHIVE_ROUTE}/index.html`;
 export const urlOf = (assetPath: string) => fakeAssetUrlRoot + assetPath;
 
 /** By default every link loads in the page; the policy itself has tests of its own. */

@@ -15,11 +15,7 @@ import { BannerView } from '../../adViews/BannerView';
 import { NativeAdCard } from '../../adViews/NativeAdCard';
 import { AppServicesContext, type AppServices } from '../../services/AppServices';
 import { findEntry } from '../../definition/records';
-import {
-  DASHBOARD_ROUTE,
-  HTML_ARCHIVE_ROUTE,
-  NATIVE_AD_CARD_ID,
-} from '../../definition/tarvolinDefinition';
+import { DASHBOARD_ROUTE, HTML_ARCHIVE_ROUTE, NATIVE_AD_CARD_ID } from '../../../test/tarvolinApp';
 import type { NativeAdCardDefinition } from '../../definition/types';
 import { FakeLogs } from '../logs/fake';
 import type { Ads, InterstitialAd } from './types';

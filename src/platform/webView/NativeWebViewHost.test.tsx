@@ -4,6 +4,7 @@ import { Linking, Platform } from 'react-native';
 import { firstPage, pageFolder, renderNativePage } from '../../../test/nativePage';
 import { IOS_BUNDLE } from '../../../test/sdk/react-native-webview';
 import { ERROR_PAGE_PATH } from '../../definition/contentPaths';
+import { HTML_ARCHIVE_ROUTE } from '../../../test/tarvolinApp';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   jest.requireActual('../../../test/sdk/react-native-webview').nativeComponentModule(),
@@ -17,7 +18,7 @@ jest.mock('react-native-webview', () =>
 
 jest.setTimeout(30_000);
 
-const archive = 'htmlarchive_1627449958_0565a40e2b';
+const archive = HTML_ARCHIVE_ROUTE.slice(1);
 const remote = 'https://remote.example/';
 type Page = Awaited<ReturnType<typeof renderNativePage>>;
 

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { contentRoot, flush, setUpSession, url } from '../../../test/iframePage';
+import { CUSTOM_PAGE_ROUTE } from '../../../test/tarvolinApp';
 
 // Whatever the pages of a screen do by script whenever they are shown (move on, loop into the
 // error page, move forward or back in their history, reload) and whatever the user taps: back
@@ -25,7 +26,7 @@ function urlOf(target: Target, n: number): string {
     case 'missing':
       return url('missing.html');
     case 'appLink':
-      return 'velmorav3://custompage_1678349400_1c218f1116';
+      return `velmorav3:/${CUSTOM_PAGE_ROUTE}`;
     case 'tel':
       return 'tel:+1555010' + n;
     case 'web':

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { pageFolder, renderNativePage } from '../../../test/nativePage';
 import type { NativeWebViewStandIn } from '../../../test/sdk/react-native-webview';
 import { TAP_WINDOW_MS } from './userTaps';
+import { CUSTOM_PAGE_ROUTE, HTML_ARCHIVE_ROUTE } from '../../../test/tarvolinApp';
 
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   jest.requireActual('../../../test/sdk/react-native-webview').nativeComponentModule(),
@@ -103,9 +104,9 @@ function urlOf(kind: Target, n: number): string {
     case 'remote':
       return `https://remote.example/${n}`;
     case 'appLink':
-      return 'velmorav3://custompage_1678349400_1c218f1116';
+      return `velmorav3:/${CUSTOM_PAGE_ROUTE}`;
     case 'appFile':
-      return `velmorav3://htmlarchive_1627449958_0565a40e2b/${pages[n]}`;
+      return `velmorav3:/${HTML_ARCHIVE_ROUTE}/${pages[n]}`;
     case 'tel':
       return 'tel:+1555010' + n;
   }

@@ -1,14 +1,19 @@
 // Tarvolin's definition as the tests know it: apps/tarvolin/definition.json, checked against the
-// schema and built as the app builds it. The app itself builds whichever app folder the build
-// selected (appData.generated.ts); this module is for tests, which speak of Tarvolin's routes.
+// schema and built as the app builds it, and the routes of its activities that tests speak of.
+// The app itself builds whichever app folder the build selected (appData.generated.ts) and knows
+// no route of any app.
 
-import tarvolinJson from '../../apps/tarvolin/definition.json';
-import type { BuildSettings } from '../platform/buildConfig/buildSettings';
-import { buildAppDefinition, colorSchemeOf, type TargetOs } from './buildAppDefinition';
-import { definitionSchema } from './schema';
-import type { AppDefinition, ColorSchemeDefinition } from './types';
+import tarvolinJson from '../apps/tarvolin/definition.json';
+import type { BuildSettings } from '../src/platform/buildConfig/buildSettings';
+import {
+  buildAppDefinition,
+  colorSchemeOf,
+  type TargetOs,
+} from '../src/definition/buildAppDefinition';
+import { definitionSchema } from '../src/definition/schema';
+import type { AppDefinition, ColorSchemeDefinition } from '../src/definition/types';
 
-export type { TargetOs } from './buildAppDefinition';
+export type { TargetOs } from '../src/definition/buildAppDefinition';
 
 export const HTML_ARCHIVE_ROUTE = '/htmlarchive_1627449958_0565a40e2b';
 export const CUSTOM_PAGE_ROUTE = '/custompage_1678349400_1c218f1116';

@@ -1,14 +1,18 @@
-import { testDefinition } from '../../test/fakeServices';
-import { developmentSettings } from '../platform/buildConfig/fake';
-import { activityEquals, copyWith, findEntry, resolveLink } from './records';
+import { testDefinition } from './fakeServices';
+import { developmentSettings } from '../src/platform/buildConfig/fake';
+import { activityEquals, copyWith, findEntry, resolveLink } from '../src/definition/records';
 import {
   ABOUT_ROUTE,
   buildTarvolinDefinition,
   CUSTOM_PAGE_ROUTE,
   DASHBOARD_ROUTE,
   HTML_ARCHIVE_ROUTE,
-} from './tarvolinDefinition';
-import type { ActivityEntry, DashboardDefinition, WebPageDefinition } from './types';
+} from './tarvolinApp';
+import type {
+  ActivityEntry,
+  DashboardDefinition,
+  WebPageDefinition,
+} from '../src/definition/types';
 
 const definition = testDefinition();
 const dashboard = findEntry(definition.activities, DASHBOARD_ROUTE)!

@@ -1,8 +1,6 @@
-import mobileAds, {
-  AdEventType,
+import type {
   InterstitialAd as SdkInterstitialAd,
   NativeAd as SdkNativeAd,
-  NativeAdChoicesPlacement,
 } from 'react-native-google-mobile-ads';
 
 import {
@@ -13,6 +11,7 @@ import {
   loadedNativeAds,
   nextSerial,
 } from './fromSdk';
+import { adsSdk, type AdsSdk } from './sdk';
 import { SdkBannerAdView, SdkNativeAdAsset, SdkNativeAdFrame, SdkNativeAdMedia } from './sdkViews';
 
 import type {
@@ -85,10 +84,20 @@ class SdkInterstitial implements InterstitialAd {
   }
 }
 
+/** The SDK where the start-up has found it; the ad managers get no units without it. */
+function loadedSdk(): AdsSdk {
+  const sdk = adsSdk();
+  if (!sdk) throw new Error('The ads SDK is off.');
+  return sdk;
+}
+
 function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
   let sdkAd: SdkInterstitialAd;
+  let AdEventType: AdsSdk['AdEventType'];
   try {
-    sdkAd = SdkInterstitialAd.createForAdRequest(adUnitId);
+    const sdk = loadedSdk();
+    AdEventType = sdk.AdEventType;
+    sdkAd = sdk.InterstitialAd.createForAdRequest(adUnitId);
   } catch (error) {
     queueMicrotask(() => callbacks.onFailedToLoad(adErrorOf(error)));
     return;
@@ -155,9 +164,13 @@ class SdkNativeAdHandle implements NativeAd {
   load(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    SdkNativeAd.createForAdRequest(this.request.adUnitId, {
-      adChoicesPlacement: NativeAdChoicesPlacement.TOP_RIGHT,
-    }).then(
+    const loading = (async () => {
+      const sdk = loadedSdk();
+      return sdk.NativeAd.createForAdRequest(this.request.adUnitId, {
+        adChoicesPlacement: sdk.NativeAdChoicesPlacement.TOP_RIGHT,
+      });
+    })();
+    loading.then(
       (ad) => {
         // The view may have gone while the request was under way.
         if (this.disposed) {
@@ -186,9 +199,12 @@ class SdkNativeAdHandle implements NativeAd {
 }
 
 export const ads: Ads = {
-  canShowAds: true,
+  // Off where the SDK cannot be loaded (its native modules are missing): no unit is registered.
+  get canShowAds() {
+    return adsSdk() !== null;
+  },
   async initialize() {
-    const statuses = await mobileAds().initialize();
+    const statuses = await loadedSdk().default().initialize();
     return statuses.map((status) => ({
       name: String(status.name),
       description: String(status.description),

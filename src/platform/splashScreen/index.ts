@@ -1,5 +1,6 @@
 import * as ExpoSplashScreen from 'expo-splash-screen';
 
+import { logs } from '../logs';
 import type { NativeSplash } from './types';
 import { oneTimeSignal } from './oneTimeSignal';
 
@@ -23,7 +24,13 @@ export const nativeSplash: NativeSplash = {
   hide() {
     if (hidden) return;
     hidden = true;
-    ExpoSplashScreen.hide();
+    try {
+      ExpoSplashScreen.hide();
+    } catch (error) {
+      // Nothing else can take the launch screen away: what waits for it goes on all the same
+      // rather than waiting for ever.
+      logs.debug(`Launch screen hide failed: ${String(error)}`);
+    }
     setTimeout(gone.fire, LAUNCH_SCREEN_EXIT_MS);
   },
   whenHidden: gone.wait,

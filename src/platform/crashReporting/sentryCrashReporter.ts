@@ -1,4 +1,5 @@
 // One implementation serves Android, iOS and the browser: the SDK runs on all three.
+import { onceLogger } from '../optionalSdk';
 import type { SentrySdk } from './sentrySdk';
 import type { CrashEvent, CrashReporter, CrashReportingOptions } from './types';
 
@@ -44,8 +45,17 @@ export function createSentryCrashReporter(
 ): CrashReporter {
   let sdk: SentrySdk | undefined;
   let held: ((Sentry: SentrySdk) => void)[] | undefined;
+  // Reporting never breaks the app: a call the SDK (or its native module) refuses is told once.
+  const logFailure = onceLogger('Crash reporting');
+  const guarded = (Sentry: SentrySdk, run: (Sentry: SentrySdk) => void) => {
+    try {
+      run(Sentry);
+    } catch (error) {
+      logFailure('a call', error);
+    }
+  };
   const call = (run: (Sentry: SentrySdk) => void) => {
-    if (sdk) run(sdk);
+    if (sdk) guarded(sdk, run);
     else if (held) {
       held.push(run);
       if (held.length > MAX_HELD_CALLS) held.shift();
@@ -66,7 +76,7 @@ export function createSentryCrashReporter(
             startSdk(Sentry, options);
             sdk = Sentry;
             held = undefined;
-            for (const run of waiting) run(Sentry);
+            for (const run of waiting) guarded(Sentry, run);
           },
           (error: unknown) => {
             // Without the SDK nothing can be reported; calls from now on do nothing.

@@ -1,5 +1,5 @@
 // The real adapters over their SDKs' JavaScript, in a binary that lacks an SDK's native module:
-// each facility turns off with one log line instead of ending the app when it is first reached.
+// each facility turns off with one log line, as its adapter loads, instead of ending the app.
 import { setMissingTurboModules } from '../../test/sdk/nativeModules';
 import type { Ads } from './ads/types';
 import type { Consent } from './consent/types';
@@ -20,9 +20,9 @@ jest.mock('expo-tracking-transparency/build/ExpoTrackingTransparency', () => {
 /** Loads `path` in a fresh module registry and gives the fake logs the adapters write to. */
 function load<T extends object>(path: string): { adapter: T; logs: FakeLogs } {
   jest.resetModules();
-  const adapter = jest.requireActual<T>(path);
   const { logs } = jest.requireMock<{ logs: FakeLogs }>('./logs');
   logs.debugLines.length = 0;
+  const adapter = jest.requireActual<T>(path);
   return { adapter, logs };
 }
 

@@ -1,26 +1,27 @@
 import { logs } from './logs';
 
 /**
- * An SDK package loaded on first use, once. Several SDKs look up their native module while they
- * are imported and throw when the binary lacks it (TurboModuleRegistry.getEnforcing, Expo's
- * requireNativeModule), and some call into it right away; loaded here, such a failure leaves the
- * facility off for the process, said in one log line, instead of ending the app at launch.
+ * An SDK package, loaded once while its adapter is loaded. Several SDKs look up their native
+ * module while they are imported and throw when the binary lacks it (TurboModuleRegistry.
+ * getEnforcing, Expo's requireNativeModule), and some call into it right away; loaded here, such a
+ * failure leaves the facility off for the process, said in one log line, instead of ending the
+ * app at launch.
  *
- * `load` must be a plain `require` of the package, so that the bundler still finds it.
+ * The load happens as the adapter's own module runs, not later: the bundler's runtime hands an
+ * error thrown by a module that is first required from outside any module's evaluation to the
+ * fatal error handler and returns nothing (metro-runtime src/polyfills/require.js, guardedLoadModule
+ * :178-192), whereas inside a module's evaluation it throws to the caller. `load` must be a plain
+ * `require` of the package, so that the bundler still finds it.
  */
 export function optionalSdk<T>(facility: string, load: () => T): () => T | null {
-  let loaded: { readonly sdk: T | null } | undefined;
-  return () => {
-    if (loaded === undefined) {
-      try {
-        loaded = { sdk: load() };
-      } catch (error) {
-        loaded = { sdk: null };
-        logs.debug(`${facility} is off: ${describeFailure(error)}`);
-      }
-    }
-    return loaded.sdk;
-  };
+  let sdk: T | null = null;
+  try {
+    sdk = load() ?? null;
+    if (sdk === null) logs.debug(`${facility} is off: its package did not load`);
+  } catch (error) {
+    logs.debug(`${facility} is off: ${describeFailure(error)}`);
+  }
+  return () => sdk;
 }
 
 /** A failure as one line: the first line of its message (some SDKs add advice below it). */

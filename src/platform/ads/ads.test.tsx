@@ -63,16 +63,20 @@ describe('initialisation', () => {
   });
 
   it.each([
-    ['fails', () => sdk.initializationFailed(new Error('no app id'))],
-    ['answers after the limit', () => jest.advanceTimersByTime(3000)],
-  ])('logs a time-out when the SDK %s', async (_case, answer) => {
+    [
+      'fails',
+      () => sdk.initializationFailed(new Error('no app id')),
+      ['Admob initialize failed: no app id'],
+    ],
+    ['answers after the limit', () => jest.advanceTimersByTime(3000), []],
+  ])('logs a time-out when the SDK %s', async (_case, answer, failure) => {
     jest.useFakeTimers();
     try {
       const logs = new FakeLogs();
       const result = initializeAdNetwork(ads, logs);
       answer();
       await expect(result).resolves.toBe(true);
-      expect(logs.debugLines).toEqual([':::Admob initialize timeout:::']);
+      expect(logs.debugLines).toEqual([...failure, ':::Admob initialize timeout:::']);
     } finally {
       jest.useRealTimers();
     }

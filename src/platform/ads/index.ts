@@ -11,6 +11,7 @@ import {
   loadedNativeAds,
   nextSerial,
 } from './fromSdk';
+import { onceLogger } from '../optionalSdk';
 import { adsSdk, type AdsSdk } from './sdk';
 import { SdkBannerAdView, SdkNativeAdAsset, SdkNativeAdFrame, SdkNativeAdMedia } from './sdkViews';
 
@@ -84,6 +85,8 @@ class SdkInterstitial implements InterstitialAd {
   }
 }
 
+const logRefusal = onceLogger('Ads');
+
 /** The SDK where the start-up has found it; the ad managers get no units without it. */
 function loadedSdk(): AdsSdk {
   const sdk = adsSdk();
@@ -130,7 +133,14 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks
         return;
     }
   });
-  sdkAd.load();
+  try {
+    sdkAd.load();
+  } catch (error) {
+    // The native side refused the request itself (not an ad error): it is told once.
+    logRefusal('interstitial load', error);
+    ad.dispose();
+    queueMicrotask(() => callbacks.onFailedToLoad(adErrorOf(error)));
+  }
 }
 
 function assetsOf(ad: SdkNativeAd): NativeAdAssets {
@@ -183,6 +193,8 @@ class SdkNativeAdHandle implements NativeAd {
         this.request.listener.onLoaded(this);
       },
       (error: unknown) => {
+        // No fill is an answer like any other; the first failure of any kind is told once.
+        logRefusal('native ad load', error);
         if (!this.disposed) this.request.listener.onFailedToLoad(adErrorOf(error));
       },
     );

@@ -107,6 +107,27 @@ describe.each<SdkStart>(['wait', 'hold'])('a refused call (%s)', (start) => {
   });
 });
 
+describe('the native part of the SDK', () => {
+  it.each([
+    ['a phone, native start failed', true, false, 1],
+    ['a phone, native start done', true, true, 0],
+    ['the browser, no native part', false, false, 0],
+  ])('on %s logs %s line(s)', async (_case, onPhone, didCallNativeInit, lines) => {
+    const { sdk } = recordingSdk();
+    // The SDK calls onReady once its native start has ended (client.js _initNativeSdk).
+    sdk.init = ((options: { onReady?: (response: { didCallNativeInit: boolean }) => void }) => {
+      options.onReady?.({ didCallNativeInit });
+    }) as SentrySdk['init'];
+    const { logs } = jest.requireMock<{ logs: FakeLogs }>('../logs');
+    logs.debugLines.length = 0;
+    const reporter = createSentryCrashReporter(async () => sdk, 'wait', onPhone);
+    await reporter.init(options('https://k@crash.example.test/1'));
+    expect(logs.debugLines).toEqual(
+      lines === 1 ? ['Crash reporting: the native SDK did not start; JavaScript errors only'] : [],
+    );
+  });
+});
+
 describe('a reporter that waits for the SDK', () => {
   it('resolves init only once the SDK has started', async () => {
     const { sdk, calls } = recordingSdk();

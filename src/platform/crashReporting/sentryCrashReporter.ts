@@ -1,4 +1,5 @@
 // One implementation serves Android, iOS and the browser: the SDK runs on all three.
+import { logs } from '../logs';
 import { onceLogger } from '../optionalSdk';
 import type { SentrySdk } from './sentrySdk';
 import type { CrashEvent, CrashReporter, CrashReportingOptions } from './types';
@@ -17,8 +18,15 @@ export const MAX_HELD_CALLS = 100;
  */
 export type SdkStart = 'wait' | 'hold';
 
-function startSdk(Sentry: SentrySdk, options: CrashReportingOptions) {
+function startSdk(Sentry: SentrySdk, options: CrashReportingOptions, onPhone: boolean) {
   Sentry.init({
+    // On a phone the SDK also starts its native part, which reports native crashes; without it
+    // (a missing or failing native module) only the JavaScript errors are sent.
+    onReady: ({ didCallNativeInit }) => {
+      if (onPhone && !didCallNativeInit) {
+        logs.debug('Crash reporting: the native SDK did not start; JavaScript errors only');
+      }
+    },
     dsn: options.dsn,
     release: options.release,
     sampleRate: options.sampleRate,
@@ -42,6 +50,7 @@ function startSdk(Sentry: SentrySdk, options: CrashReportingOptions) {
 export function createSentryCrashReporter(
   load: () => Promise<SentrySdk>,
   start: SdkStart,
+  onPhone = false,
 ): CrashReporter {
   let sdk: SentrySdk | undefined;
   let held: ((Sentry: SentrySdk) => void)[] | undefined;
@@ -73,7 +82,7 @@ export function createSentryCrashReporter(
         if (start === 'hold') held = waiting;
         starting = load().then(
           (Sentry) => {
-            startSdk(Sentry, options);
+            startSdk(Sentry, options, onPhone);
             sdk = Sentry;
             held = undefined;
             for (const run of waiting) guarded(Sentry, run);
@@ -119,7 +128,7 @@ const loadSdk = () => import('./sentrySdk').then((module) => module.sentrySdk);
  * On Android and iOS the SDK is part of the one bundle: start-up waits for it, so crash
  * reporting is in place before anything else runs.
  */
-export const crashReporter: CrashReporter = createSentryCrashReporter(loadSdk, 'wait');
+export const crashReporter: CrashReporter = createSentryCrashReporter(loadSdk, 'wait', true);
 
 /** Runs `task` in the browser's first idle period, or after `limitMs` at the latest. */
 export function whenIdle(task: () => void, limitMs: number): void {

@@ -18,8 +18,11 @@ const gone = oneTimeSignal();
 
 export const nativeSplash: NativeSplash = {
   preventAutoHide() {
-    // Rejects only when the launch screen is already gone; nothing is left to keep up then.
-    ExpoSplashScreen.preventAutoHideAsync().catch(() => undefined);
+    // Rejects when the launch screen is already gone (nothing is left to keep up then) or the
+    // native side failed: the app goes on either way.
+    ExpoSplashScreen.preventAutoHideAsync().catch((error: unknown) =>
+      logs.debug(`Launch screen preventAutoHide failed: ${String(error)}`),
+    );
   },
   hide() {
     if (hidden) return;

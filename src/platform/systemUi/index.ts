@@ -2,7 +2,8 @@ import type * as NavigationBarSdk from 'expo-navigation-bar';
 import type * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform, StatusBar } from 'react-native';
 
-import { onceLogger, optionalSdk } from '../optionalSdk';
+import { logs } from '../logs';
+import { describeFailure, onceLogger, optionalSdk } from '../optionalSdk';
 import type { Orientation, SystemUi } from './types';
 
 // Both packages find their native module with expo-modules-core's requireNativeModule while they
@@ -93,6 +94,9 @@ export const systemUi: SystemUi = {
     } catch (refusal) {
       if (accepted === undefined) throw refusal;
       refusesUpsideDown = true;
+      logs.debug(
+        `Screen orientation: the lock was refused, trying without upside down (${describeFailure(refusal)})`,
+      );
       if (!keepAppOrientations) await lock(sdk, accepted);
     }
   },

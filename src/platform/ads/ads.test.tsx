@@ -84,6 +84,27 @@ describe('initialisation', () => {
 });
 
 describe('interstitial', () => {
+  it('reports a load the native side refuses as a failed load, and tells it once', async () => {
+    const { logs } = jest.requireMock<{ logs: FakeLogs }>('../logs');
+    logs.debugLines.length = 0;
+    const seen: string[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      sdk.refuseNextInterstitialLoad = new Error('RNGoogleMobileAdsInterstitialModule refused');
+      ads.loadInterstitial('ca-app-pub-0000000000000000/0000000001', {
+        onLoaded: () => seen.push('loaded'),
+        onFailedToLoad: (error) => seen.push(`failedToLoad ${error.message}`),
+      });
+    }
+    await act(async () => {});
+    expect(seen).toEqual([
+      'failedToLoad RNGoogleMobileAdsInterstitialModule refused',
+      'failedToLoad RNGoogleMobileAdsInterstitialModule refused',
+    ]);
+    expect(logs.debugLines).toEqual([
+      'Ads: interstitial load failed (RNGoogleMobileAdsInterstitialModule refused); later failures are not logged',
+    ]);
+  });
+
   type Step = (request: InterstitialRequest, ad: () => InterstitialAd) => void;
   const show: Step = (_request, ad) => ad().show();
   const refusedShow: Step = (request, ad) => {

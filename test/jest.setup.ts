@@ -42,12 +42,22 @@ jest.mock(
 // modules; these answers come from the stand-in that plays that SDK's native side.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
-  const standIn = (name: string): object | null =>
-    jest.requireActual('./sdk/nativeModules').standInTurboModule(name);
+  const standIns = () => jest.requireActual('./sdk/nativeModules');
+  const standIn = (name: string): object | null => standIns().standInTurboModule(name);
+  // React Native's message for a module the binary lacks (Libraries/TurboModule/TurboModuleRegistry.js:43).
+  const notFound = (name: string) =>
+    new Error(
+      `TurboModuleRegistry.getEnforcing(...): '${name}' could not be found. ` +
+        'Verify that a module by this name is registered in the native binary.',
+    );
   return {
     ...actual,
-    get: (name: string) => standIn(name) ?? actual.get(name),
-    getEnforcing: (name: string) => standIn(name) ?? actual.getEnforcing(name),
+    get: (name: string) =>
+      standIns().isMissingTurboModule(name) ? null : (standIn(name) ?? actual.get(name)),
+    getEnforcing: (name: string) => {
+      if (standIns().isMissingTurboModule(name)) throw notFound(name);
+      return standIn(name) ?? actual.getEnforcing(name);
+    },
   };
 });
 // The ad SDK's banner is a native view; its stand-in plays the view manager.

@@ -13,15 +13,22 @@ export async function initializeAdNetwork(
   logs: Logs,
   limitMs: number = AD_NETWORK_INIT_LIMIT_MS,
 ): Promise<boolean> {
+  // A failure is told in its own line, before the time-out line that follows it.
+  const failed = (error: unknown): null => {
+    logs.debug(
+      `Admob initialize failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return null;
+  };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), limitMs);
   });
   let initialization: Promise<readonly unknown[] | null>;
   try {
-    initialization = ads.initialize().catch(() => null);
-  } catch {
-    initialization = Promise.resolve(null);
+    initialization = ads.initialize().catch((error: unknown) => failed(error));
+  } catch (error) {
+    initialization = Promise.resolve(failed(error));
   }
   const statuses = await Promise.race([initialization, timeout]);
   clearTimeout(timer);

@@ -210,6 +210,31 @@ describe('startApp', () => {
     expect(registered).toEqual([adManager, expect.any(AnalyticsListener)]);
   });
 
+  it('ends the ad start-up with the ad services when the usage analytics set-up throws, logging it once', async () => {
+    const { deps, order, logs, services } = setUp(
+      {
+        configureUsageTracker: () => {
+          order.push('usage:configure');
+          throw new Error('Flurry.Builder.build failed');
+        },
+      },
+      withFlurryKeys,
+    );
+    await startApp(deps);
+    expect(order).toEqual([
+      'crash:init',
+      'ads:start',
+      'firebase:init',
+      'root:show',
+      'usage:configure',
+      'ads:done',
+    ]);
+    expect(services()?.adStartup.settled).toBe(true);
+    expect(logs.debugLines).toEqual([
+      'Usage analytics set-up failed: Error: Flurry.Builder.build failed',
+    ]);
+  });
+
   it('does not wait for Firebase before showing the root app', async () => {
     const { deps, firebase, order } = setUp();
     firebase.hold();

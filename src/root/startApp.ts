@@ -131,12 +131,21 @@ export async function startApp(deps: StartDependencies): Promise<AppServices> {
         deps.logs.developer('Firebase init(analytics) failed');
         deps.logs.developer(String(error));
       });
-    deps.showRootApp(services);
-    if (definition.flurryAndroidKey !== '' && definition.flurryIosKey !== '') {
-      deps.configureUsageTracker(definition);
+    try {
+      deps.showRootApp(services);
+      if (definition.flurryAndroidKey !== '' && definition.flurryIosKey !== '') {
+        try {
+          deps.configureUsageTracker(definition);
+        } catch (error) {
+          // The app runs without usage analytics; the ad start-up goes on regardless.
+          deps.logs.debug(`Usage analytics set-up failed: ${String(error)}`);
+        }
+      }
+      await adServices;
+    } finally {
+      // Whatever failed above, the splash must not wait out its bound for an ended start-up.
+      services.adStartup.settle();
     }
-    await adServices;
-    services.adStartup.settle();
   };
 
   try {

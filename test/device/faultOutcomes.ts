@@ -1,72 +1,30 @@
 /**
- * The documented outcomes of the faults the app does not survive yet: each is a finding of the
- * faults table, kept here with its reason until the app copes. A fault not listed must reach the
- * dashboard; a listed one must end exactly as written (so a fix shows up as a change to make here).
+ * The documented outcomes of the faults that do not end as the rest do (the dashboard reached in
+ * time, and one log line naming the module or its facility): each is kept here with its reason. A
+ * fault not listed must end that way; a listed one must end exactly as written (so a change in
+ * the app shows up as a change to make here).
  */
-const ENDS_AT_IMPORT =
-  "the SDK's JavaScript asks TurboModuleRegistry.getEnforcing for its module when it is first " +
-  'imported, and the app imports it at start-up';
+export interface DocumentedOutcome {
+  readonly outcome: string;
+  /** 'none': the run logs nothing about the fault, for the reason given. */
+  readonly logs?: 'none';
+  readonly why: string;
+}
 
-export const DOCUMENTED_OUTCOMES: Readonly<Record<string, { outcome: string; why: string }>> = {
-  'RNAppModule missing': { outcome: 'fatal error reported (the app ends)', why: ENDS_AT_IMPORT },
-  'RNAppModule.eventsNotifyReady throws': {
-    outcome: 'fatal error reported (the app ends)',
-    why: "the ads SDK's event emitter calls it while the SDK is imported",
+export const DOCUMENTED_OUTCOMES: Readonly<Record<string, DocumentedOutcome>> = {
+  'ExpoSplashScreen missing': {
+    outcome: 'dashboard',
+    logs: 'none',
+    why:
+      'expo-splash-screen finds its module with requireOptionalNativeModule and does nothing ' +
+      'without it (build/SplashScreen.native.js:3, 14-19, 23-27): no launch screen is held, so ' +
+      'the app has nothing to miss and cannot tell',
   },
-  'RNAppModule.eventsAddListener throws': {
-    outcome: 'fatal error reported (the app ends)',
-    why: "the ads SDK's event emitter subscribes while the SDK is imported",
-  },
-  'RNAppModule.addListener throws': {
-    outcome: 'fatal error reported (the app ends)',
-    why: "the ads SDK's event emitter subscribes while the SDK is imported",
-  },
-  'NativeRNFBTurboApp missing': {
-    outcome: 'fatal error reported (the app ends)',
-    why: ENDS_AT_IMPORT,
-  },
-  'NativeRNFBTurboApp.getConstants throws': {
-    outcome: 'fatal error reported (the app ends)',
-    why: 'Firebase reads its constants while it is imported',
-  },
-  'RNCAsyncStorage missing': {
-    outcome: 'fatal error reported (the app ends)',
-    why: 'async-storage throws "NativeModule: AsyncStorage is null" when imported',
-  },
-  'RNGoogleMobileAdsConsentModule missing': {
-    outcome: 'fatal error reported (the app ends)',
-    why: ENDS_AT_IMPORT,
-  },
-  'RNGoogleMobileAdsModule missing': {
-    outcome: 'fatal error reported (the app ends)',
-    why: ENDS_AT_IMPORT,
-  },
-  'RNGoogleMobileAdsInterstitialModule missing': {
-    outcome: 'fatal error reported (the app ends)',
-    why: ENDS_AT_IMPORT,
-  },
-  'RNGoogleMobileAdsNativeModule missing': {
-    outcome: 'fatal error reported (the app ends)',
-    why: ENDS_AT_IMPORT,
-  },
-  'ExpoNavigationBar missing': {
-    outcome: 'fatal error reported (the app ends)',
-    why: 'expo-navigation-bar calls requireNativeModule when imported (Android)',
-  },
-  'ExpoScreenOrientation missing': {
-    outcome: 'fatal error reported (the app ends)',
-    why: 'expo-screen-orientation calls requireNativeModule when imported',
-  },
-  'ExpoTrackingTransparency missing': {
-    outcome: 'fatal error reported (the app ends)',
-    why: 'expo-tracking-transparency calls requireNativeModule when imported (iOS)',
-  },
-  'RNSentry.addBreadcrumb throws': {
-    outcome: 'no dashboard',
-    why: "a navigation breadcrumb is added while a screen renders; the error stops the splash's navigation",
-  },
-  'ReactNativeFlurry.logEventParams throws': {
-    outcome: 'a rejection was left unhandled',
-    why: 'the launch event is sent from an async path that does not catch a throwing bridge call',
+  'RNSentry.setContext throws': {
+    outcome: 'dashboard',
+    logs: 'none',
+    why:
+      "the crash-reporting SDK's Expo context integration catches the failure and tells only its " +
+      'own debug logger, off in a release (dist/js/integrations/expocontext.js:23-29)',
   },
 };

@@ -18,14 +18,18 @@ export interface FaultResult {
   readonly fault: Fault;
   readonly outcome: string;
   readonly survived: boolean;
-  /** A log line names the fault (the planted error's message, or the module). */
-  readonly logged: boolean;
+  /** The log lines that name the fault's module (a planted error's message names it too). */
+  readonly logLines: readonly string[];
 }
 
 /**
- * Longer than the splash's longest wait (5 s) and then its bounded wait for an ad start-up that
- * never ends (8 s, src/ads/AdStartup.ts): a fault may leave the start-up hanging.
+ * By this time after the launch the dashboard is up when every start-up step ends as it should:
+ * past the splash's longest wait (5 s) and the ad start-up's two 3-second limits, which run
+ * alongside it, but short of the splash's bound for an ad start-up that never ends (8 s after its
+ * own time, src/ads/AdStartup.ts).
  */
+const PROMPTLY = 8_000;
+/** Past that bound as well: a fault may leave the start-up hanging. */
 const PAST_SPLASH = 15_000;
 const READY_ADAPTERS = [
   { name: 'com.google.android.gms.ads.MobileAds', description: '', state: 1 },
@@ -46,17 +50,20 @@ async function start(build: ExportedBuild, faults: readonly Fault[]) {
   coldStart(booted);
   await booted.device.advance(200);
   booted.standIns.ads.initialized(READY_ADAPTERS);
-  await booted.device.advance(PAST_SPLASH);
-  return booted;
+  await booted.device.advance(PROMPTLY - 200);
+  const promptly = onDashboard(booted.device);
+  await booted.device.advance(PAST_SPLASH - PROMPTLY);
+  return { ...booted, promptly };
 }
 
-function outcomeOf(device: Device, fatalReports: number): string {
+function outcomeOf(device: Device, fatalReports: number, promptly: boolean): string {
   const violations = [...new Set(device.violations)];
   if (device.crashes.length > 0) return `crashed: ${device.crashes[0]}`;
   if (fatalReports > 0) return 'fatal error reported (the app ends)';
   if (device.unhandledRejections.length > 0) return 'a rejection was left unhandled';
   if (violations.length > 0) return `violation: ${violations[0]}`;
-  return onDashboard(device) ? 'dashboard' : 'no dashboard';
+  if (!onDashboard(device)) return 'no dashboard';
+  return promptly ? 'dashboard' : 'dashboard late (the splash waited out its bound)';
 }
 
 /** The faults to plant: derived from what a clean start calls. */
@@ -94,16 +101,54 @@ export async function faultsOf(build: ExportedBuild): Promise<Fault[]> {
 }
 
 export async function runFault(build: ExportedBuild, fault: Fault): Promise<FaultResult> {
-  const { device, standIns } = await start(build, [fault]);
+  const { device, standIns, promptly } = await start(build, [fault]);
   try {
-    const outcome = outcomeOf(device, standIns.fatalReports.length);
-    const logged = device.logs.some(
-      (line) => line.message.includes('(planted)') || line.message.includes(fault.module),
-    );
-    return { fault, outcome, survived: outcome === 'dashboard', logged };
+    const outcome = outcomeOf(device, standIns.fatalReports.length, promptly);
+    const labels = FACILITY_LINES.find(([pattern]) => pattern.test(fault.module))?.[1] ?? [];
+    const logLines = device.logs
+      .map((line) => line.message)
+      .filter(
+        (message) =>
+          message.includes(fault.module) ||
+          labels.some((label) => message.replace(DEVELOPER_STAMP, '').startsWith(label)),
+      );
+    return { fault, outcome, survived: outcome === 'dashboard', logLines };
   } finally {
     device.dispose();
   }
+}
+
+/**
+ * How the app's own lines name each module's facility (the adapters' "<facility> is off: …" and
+ * "<facility>: … failed" lines, and the start-up's lines about that part). A line names a fault
+ * when it holds the module's name or starts with one of these. Lines that follow from the first
+ * ("Ads wait for consent.") and the start-up's two-line developer entries (a heading, then the
+ * error, which names the module) do not count again. Firebase has no label: every device run
+ * logs that Firebase has no default app (the build carries no google-services file).
+ */
+const FACILITY_LINES: readonly (readonly [RegExp, readonly string[]])[] = [
+  [/^(RNAppModule|RNGoogleMobileAds\w*Module)$/, ['Ads is off', 'Ads:', 'Admob initialize failed']],
+  [/^RNCAsyncStorage$/, ['Stored preferences', 'Preferences could not be loaded']],
+  [/^RNSentry$/, ['Crash reporting:']],
+  [/^ReactNativeFlurry$/, ['Usage analytics']],
+  [/^ExpoSplashScreen$/, ['Launch screen']],
+  [/^ExpoScreenOrientation$/, ['Screen orientation', 'Orientation lock refused']],
+  [/^ExpoNavigationBar$/, ['Navigation bar']],
+  [/^ExpoTrackingTransparency$/, ['Tracking request']],
+];
+/** The developer log's "[tarvolin] <time> " in front of its lines. */
+const DEVELOPER_STAMP = /^\[\w+\] \S+ /;
+
+/**
+ * What is wrong with a fault run's log, or null: it must say what failed in exactly one line that
+ * names the module (a stack trace, or the same failure told again by every layer, buries it).
+ */
+export function logProblem(result: FaultResult): string | null {
+  const lines = result.logLines;
+  if (lines.length === 0) return 'nothing logged';
+  if (lines.length > 1) return `${lines.length} log lines name it`;
+  if (lines[0].includes('\n')) return 'its log line runs over several lines';
+  return null;
 }
 
 export function describeFault(fault: Fault): string {

@@ -9,7 +9,7 @@
 import * as path from 'node:path';
 
 import { DOCUMENTED_OUTCOMES } from './faultOutcomes';
-import { describeFault, faultsOf, runFault, type FaultResult } from './faults';
+import { describeFault, faultsOf, logProblem, runFault, type FaultResult } from './faults';
 import { bootTimes, readExport } from './harness';
 import type { Platform } from './inventory';
 import { scenarios, withPlanted } from './scenarios';
@@ -87,17 +87,25 @@ async function main(): Promise<number> {
       for (const fault of await faultsOf(build)) results.push(await runFault(build, fault));
       const modules = new Set(results.map((result) => result.fault.module));
       const survived = results.filter((result) => result.survived).length;
+      const documented = results.filter(
+        (result) => DOCUMENTED_OUTCOMES[describeFault(result.fault)] !== undefined,
+      ).length;
       faultPart =
         `, faults survived ${survived}/${results.length} (${modules.size} modules,` +
-        ` ${results.length - survived} documented outcomes)`;
+        ` ${documented} documented outcomes)`;
       for (const result of results) {
         const name = describeFault(result.fault);
-        const row = `${platform}  ${name.padEnd(64)} → ${result.outcome}${result.logged ? '' : ' (nothing logged)'}`;
-        const expected = DOCUMENTED_OUTCOMES[name]?.outcome ?? 'dashboard';
-        if (result.outcome !== expected) {
+        const problem = logProblem(result);
+        const row = `${platform}  ${name.padEnd(64)} → ${result.outcome}${problem ? ` (${problem})` : ''}`;
+        const documented = DOCUMENTED_OUTCOMES[name];
+        const expected = documented?.outcome ?? 'dashboard';
+        const expectedProblem = documented?.logs === 'none' ? 'nothing logged' : null;
+        if (result.outcome !== expected || problem !== expectedProblem) {
           failures.push({
             where: `${platform}: fault`,
-            error: new Error(`${row}, documented: ${expected}`),
+            error: new Error(
+              `${row}, documented: ${expected}, ${expectedProblem ?? 'logged in one line'}`,
+            ),
           });
         } else if (process.env.DEVICE_TABLE === '1') tableLines.push(row);
       }

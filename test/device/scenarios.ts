@@ -5,6 +5,7 @@
 import { strict as assert } from 'node:assert';
 import * as vm from 'node:vm';
 
+import { BannerAdView } from '../sdk/replay/googleMobileAds';
 import type { StandIns } from './behaviours';
 import type { Device } from './device';
 import type { ShadowNode } from './fabric';
@@ -145,6 +146,47 @@ const serverAnswers = [
   },
   { name: 'not answering', answer: () => undefined },
   { name: 'answering junk', answer: (standIns: StandIns) => answerPing(standIns, 0, '<html>oops') },
+] as const;
+
+/**
+ * The dashboard's banner as its native view: events are sent with the banner stand-in's payloads
+ * (test/sdk/replay/googleMobileAds.ts), through the view's bubbling "topNativeEvent" (the
+ * component spec's onNativeEvent, GoogleMobileAdsBannerViewNativeComponent.ts:50).
+ */
+function dashboardBanner(device: Device): { node: ShadowNode; view: BannerAdView } {
+  const [node] = device.byViewName('RNGoogleMobileAdsBannerView');
+  assert.ok(node, 'the banner slot holds the ad view');
+  const view = new BannerAdView();
+  view.sizes = (node.props.sizes as readonly string[] | undefined) ?? [];
+  view.onNativeEvent = ({ nativeEvent }) =>
+    device.fabric.dispatch(node, 'topNativeEvent', nativeEvent as Record<string, unknown>);
+  return { node, view };
+}
+
+/** The box around the banner: busy while its ad loads (src/adViews/BannerView.tsx). */
+function bannerBusy(device: Device): unknown {
+  const box = device.nodes().find((node) => node.props.testID === 'banner-view');
+  assert.ok(box, 'the banner box is drawn');
+  return (box.props.accessibilityState as { busy?: unknown } | undefined)?.busy;
+}
+
+function flurryEvents(standIns: StandIns, name: string): readonly (readonly unknown[])[] {
+  return standIns.flurry.calls.filter(
+    ([method, arg]) => method === 'logEventParams' && arg === name,
+  );
+}
+
+/** The states iOS can report for tracking, and what the user does when asked. */
+const trackingStates = [
+  { name: 'authorised before', status: 'granted', restricted: false, prompts: 0 },
+  { name: 'denied before', status: 'denied', restricted: false, prompts: 0 },
+  { name: 'restricted', status: 'undetermined', restricted: true, prompts: 0 },
+  {
+    name: 'not determined, the user denies',
+    status: 'undetermined',
+    restricted: false,
+    prompts: 1,
+  },
 ] as const;
 
 export const scenarios: readonly Scenario[] = [
@@ -465,6 +507,113 @@ export const scenarios: readonly Scenario[] = [
         );
       }),
   },
+  {
+    // The page's web view is drawn without onMessage, so react-native-webview gives the page no
+    // bridge (WebView.android.tsx:286, messagingEnabled); a message event that arrives anyway
+    // changes nothing.
+    name: "web view message: a page's message reaches no handler; the page stays, nothing opens",
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device, standIns } = booted;
+        await toDashboard(booted);
+        await device.tap(device.pressable(TILES[0]));
+        await device.advance(1000);
+        const [webView] = device.byViewName('RNCWebView');
+        assert.ok(webView, 'the page shows a web view');
+        assert.notEqual(webView.props.messagingEnabled, true, 'the page gets no message bridge');
+        const screens = device.byViewName('RNSScreen').length;
+        const calls = device.modules.calls.length;
+        // RNCWebViewMessagingModule / the view's onMessage event: the page's data and its address.
+        const url = (webView.props.newSource as { uri?: string } | undefined)?.uri ?? '';
+        device.fabric.dispatch(webView, 'topMessage', {
+          url,
+          title: TILES[0],
+          loading: false,
+          canGoBack: false,
+          canGoForward: false,
+          data: JSON.stringify({ open: 'https://elsewhere.invalid/', showAd: true }),
+        });
+        await device.advance(1000);
+        assert.equal(device.byViewName('RNSScreen').length, screens, 'no screen is pushed');
+        assert.equal(device.byViewName('RNCWebView').length, 1, 'the page stays');
+        const after = device.modules.calls.slice(calls);
+        assert.deepEqual(
+          after.filter((call) => /openURL|openBrowser|show/i.test(call.method)),
+          [],
+          'nothing is opened or shown',
+        );
+        assert.equal(standIns.ads.interstitials.filter((ad) => ad.showCalls > 0).length, 0);
+      }),
+  },
+  {
+    name: 'banner: load, impression and click events; the impression is counted, a click changes nothing',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device, standIns } = booted;
+        await toDashboard(booted);
+        const { view } = dashboardBanner(device);
+        assert.equal(bannerBusy(device), true, 'busy while the ad loads');
+        view.loaded();
+        await device.advance(200);
+        assert.equal(bannerBusy(device), false, 'loaded');
+        view.impression();
+        await device.advance(200);
+        assert.deepEqual(
+          flurryEvents(standIns, 'v3-imp-banner-ad'),
+          [['logEventParams', 'v3-imp-banner-ad', { name: 'adMobBanner' }]],
+          'one impression event',
+        );
+        assert.ok(
+          device.logs.some((line) => /Admob banner imp BannerAd\(#\d+/.test(line.message)),
+          'the developer log names the banner',
+        );
+        const screens = device.byViewName('RNSScreen').length;
+        view.clicked();
+        // A refresh without fill after the load keeps the ad that is up.
+        view.failedToLoad();
+        await device.advance(1000);
+        assert.equal(device.byViewName('RNSScreen').length, screens, 'a click opens nothing');
+        assert.equal(device.byViewName('RNGoogleMobileAdsBannerView').length, 1, 'the ad stays');
+        assertDashboard(device);
+      }),
+  },
+  {
+    name: 'banner: a first load that fails takes the banner away, the dashboard stays',
+    run: (build) =>
+      withDevice(build, {}, async (booted) => {
+        const { device, standIns } = booted;
+        await toDashboard(booted);
+        dashboardBanner(device).view.failedToLoad();
+        await device.advance(1000);
+        assert.equal(device.byViewName('RNGoogleMobileAdsBannerView').length, 0, 'no banner');
+        assert.ok(screenTexts(device).includes(TITLE), 'the dashboard stays');
+        assert.deepEqual(flurryEvents(standIns, 'v3-imp-banner-ad'), [], 'no impression');
+      }),
+  },
+  ...trackingStates.map(({ name, status, restricted, prompts }): Scenario => ({
+    name: `tracking ${name}: asked only when undecided, and the ads start either way`,
+    platforms: ['ios'],
+    run: (build) =>
+      withDevice(
+        build,
+        {
+          prepare: (standIns) => {
+            standIns.tracking.status = status;
+            standIns.tracking.restricted = restricted;
+            standIns.tracking.answer = 'denied';
+          },
+        },
+        async (booted) => {
+          const { device, standIns } = booted;
+          await toDashboard(booted);
+          assert.equal(standIns.tracking.prompts, prompts, 'prompts shown');
+          const asked = callIndex(device, 'ExpoTrackingTransparency', 'requestPermissionsAsync');
+          const started = callIndex(device, 'RNGoogleMobileAdsModule', 'initialize');
+          assert.ok(asked >= 0 && started > asked, 'the request, then the ad start');
+          assert.equal(device.byViewName('RNGoogleMobileAdsBannerView').length, 1, 'the banner');
+        },
+      ),
+  })),
 ];
 
 /** The text of an envelope the crash-reporting SDK passed to its native module. */

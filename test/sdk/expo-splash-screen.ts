@@ -17,6 +17,8 @@ export class ExpoSplashScreenStandIn {
   /** The launch screen is on screen (until `hide`). */
   held = true;
   preventAutoHideCalled = false;
+  /** Thrown by `hide`, as a native call that fails throws in its caller. */
+  hideFailure: Error | null = null;
 
   constructor(private readonly events: string[]) {}
 
@@ -29,6 +31,7 @@ export class ExpoSplashScreenStandIn {
         return true;
       },
       hide: () => {
+        if (this.hideFailure) throw this.hideFailure;
         this.held = false;
         this.events.push('splash:hide');
       },

@@ -10,12 +10,18 @@
  * active; a request made during launch or from the background completes at once without a prompt
  * and leaves the status "undetermined" (Apple, requestTrackingAuthorization(completionHandler:)).
  * Only one prompt is ever shown: once answered, later requests complete with that answer.
+ *
+ * The system's own states map onto the module's answer as the requester's getPermissions does
+ * (TrackingTransparencyPermissionRequester.swift 34-43): authorized → "granted", denied and
+ * restricted → "denied", notDetermined → "undetermined". `restricted` (a device whose owner or
+ * management forbids tracking) never prompts: the request completes at once, "denied".
  */
 export type TrackingStatus = 'granted' | 'denied' | 'undetermined';
 
 export class ExpoTrackingTransparencyStandIn {
   appActive = true;
   status: TrackingStatus = 'undetermined';
+  restricted = false;
   /** The user's answer to a prompt; 'held' keeps the prompt up until `userAnswers`. */
   answer: 'granted' | 'denied' | 'held' = 'granted';
   prompts = 0;
@@ -35,10 +41,11 @@ export class ExpoTrackingTransparencyStandIn {
   }
 
   private permissions() {
+    const status: TrackingStatus = this.restricted ? 'denied' : this.status;
     return {
-      status: this.status,
-      granted: this.status === 'granted',
-      canAskAgain: this.status === 'undetermined',
+      status,
+      granted: status === 'granted',
+      canAskAgain: status === 'undetermined',
       expires: 'never',
     };
   }
@@ -49,7 +56,7 @@ export class ExpoTrackingTransparencyStandIn {
 
   requestPermissionsAsync(): Promise<ReturnType<ExpoTrackingTransparencyStandIn['permissions']>> {
     this.events.push(`tracking:request(${this.appActive ? 'active' : 'not active'})`);
-    if (!this.appActive || this.status !== 'undetermined') {
+    if (!this.appActive || this.restricted || this.status !== 'undetermined') {
       return Promise.resolve(this.permissions());
     }
     this.prompts += 1;

@@ -42,3 +42,21 @@ export function standInTurboModule(name: string): object | null {
   }
   return null;
 }
+
+/**
+ * Names of TurboModules the binary lacks for the current test: the registry answers null to
+ * `get` and throws to `getEnforcing`, as React Native's own does for a module that is not linked.
+ * Kept on the global object, so every module registry of a test sees the same list.
+ */
+const missing: Set<string> = ((
+  globalThis as { __missingTurboModules?: Set<string> }
+).__missingTurboModules ??= new Set<string>());
+
+export function setMissingTurboModules(names: readonly string[]): void {
+  missing.clear();
+  for (const name of names) missing.add(name);
+}
+
+export function isMissingTurboModule(name: string): boolean {
+  return missing.has(name);
+}

@@ -59,16 +59,20 @@ describe('initialisation', () => {
   });
 
   it.each([
-    ['fails', () => sdk.initializationFailed(new Error('no app id'))],
-    ['answers after the limit', () => jest.advanceTimersByTime(3000)],
-  ])('logs a time-out when the SDK %s', async (_case, answer) => {
+    [
+      'fails',
+      () => sdk.initializationFailed(new Error('no app id')),
+      ['Admob initialize failed: no app id'],
+    ],
+    ['answers after the limit', () => jest.advanceTimersByTime(3000), []],
+  ])('logs a time-out when the SDK %s', async (_case, answer, failure) => {
     jest.useFakeTimers();
     try {
       const logs = new FakeLogs();
       const result = initializeAdNetwork(ads, logs);
       answer();
       await expect(result).resolves.toBe(true);
-      expect(logs.debugLines).toEqual([':::Admob initialize timeout:::']);
+      expect(logs.debugLines).toEqual([...failure, ':::Admob initialize timeout:::']);
     } finally {
       jest.useRealTimers();
     }
@@ -76,6 +80,27 @@ describe('initialisation', () => {
 });
 
 describe('interstitial', () => {
+  it('reports a load the native side refuses as a failed load, and tells it once', async () => {
+    const { logs } = jest.requireMock<{ logs: FakeLogs }>('../logs');
+    logs.debugLines.length = 0;
+    const seen: string[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      sdk.refuseNextInterstitialLoad = new Error('RNGoogleMobileAdsInterstitialModule refused');
+      ads.loadInterstitial('ca-app-pub-0000000000000000/0000000001', {
+        onLoaded: () => seen.push('loaded'),
+        onFailedToLoad: (error) => seen.push(`failedToLoad ${error.message}`),
+      });
+    }
+    await act(async () => {});
+    expect(seen).toEqual([
+      'failedToLoad RNGoogleMobileAdsInterstitialModule refused',
+      'failedToLoad RNGoogleMobileAdsInterstitialModule refused',
+    ]);
+    expect(logs.debugLines).toEqual([
+      'Ads: interstitial load failed (RNGoogleMobileAdsInterstitialModule refused); later failures are not logged',
+    ]);
+  });
+
   type Step = (request: InterstitialRequest, ad: () => InterstitialAd) => void;
   const show: Step = (_request, ad) => ad().show();
   const refusedShow: Step = (request, ad) => {

@@ -1,8 +1,6 @@
-import mobileAds, {
-  AdEventType,
+import type {
   InterstitialAd as SdkInterstitialAd,
   NativeAd as SdkNativeAd,
-  NativeAdChoicesPlacement,
 } from 'react-native-google-mobile-ads';
 
 import {
@@ -13,6 +11,8 @@ import {
   loadedNativeAds,
   nextSerial,
 } from './fromSdk';
+import { onceLogger } from '../optionalSdk';
+import { adsSdk, type AdsSdk } from './sdk';
 import { SdkBannerAdView, SdkNativeAdAsset, SdkNativeAdFrame, SdkNativeAdMedia } from './sdkViews';
 
 import type {
@@ -85,10 +85,22 @@ class SdkInterstitial implements InterstitialAd {
   }
 }
 
+const logRefusal = onceLogger('Ads');
+
+/** The SDK where the start-up has found it; the ad managers get no units without it. */
+function loadedSdk(): AdsSdk {
+  const sdk = adsSdk();
+  if (!sdk) throw new Error('The ads SDK is off.');
+  return sdk;
+}
+
 function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
   let sdkAd: SdkInterstitialAd;
+  let AdEventType: AdsSdk['AdEventType'];
   try {
-    sdkAd = SdkInterstitialAd.createForAdRequest(adUnitId);
+    const sdk = loadedSdk();
+    AdEventType = sdk.AdEventType;
+    sdkAd = sdk.InterstitialAd.createForAdRequest(adUnitId);
   } catch (error) {
     queueMicrotask(() => callbacks.onFailedToLoad(adErrorOf(error)));
     return;
@@ -121,7 +133,14 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks
         return;
     }
   });
-  sdkAd.load();
+  try {
+    sdkAd.load();
+  } catch (error) {
+    // The native side refused the request itself (not an ad error): it is told once.
+    logRefusal('interstitial load', error);
+    ad.dispose();
+    queueMicrotask(() => callbacks.onFailedToLoad(adErrorOf(error)));
+  }
 }
 
 function assetsOf(ad: SdkNativeAd): NativeAdAssets {
@@ -155,9 +174,13 @@ class SdkNativeAdHandle implements NativeAd {
   load(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    SdkNativeAd.createForAdRequest(this.request.adUnitId, {
-      adChoicesPlacement: NativeAdChoicesPlacement.TOP_RIGHT,
-    }).then(
+    const loading = (async () => {
+      const sdk = loadedSdk();
+      return sdk.NativeAd.createForAdRequest(this.request.adUnitId, {
+        adChoicesPlacement: sdk.NativeAdChoicesPlacement.TOP_RIGHT,
+      });
+    })();
+    loading.then(
       (ad) => {
         // The view may have gone while the request was under way.
         if (this.disposed) {
@@ -170,6 +193,8 @@ class SdkNativeAdHandle implements NativeAd {
         this.request.listener.onLoaded(this);
       },
       (error: unknown) => {
+        // No fill is an answer like any other; the first failure of any kind is told once.
+        logRefusal('native ad load', error);
         if (!this.disposed) this.request.listener.onFailedToLoad(adErrorOf(error));
       },
     );
@@ -186,9 +211,12 @@ class SdkNativeAdHandle implements NativeAd {
 }
 
 export const ads: Ads = {
-  canShowAds: true,
+  // Off where the SDK cannot be loaded (its native modules are missing): no unit is registered.
+  get canShowAds() {
+    return adsSdk() !== null;
+  },
   async initialize() {
-    const statuses = await mobileAds().initialize();
+    const statuses = await loadedSdk().default().initialize();
     return statuses.map((status) => ({
       name: String(status.name),
       description: String(status.description),

@@ -1,14 +1,7 @@
 import { useRef, useState } from 'react';
-import {
-  BannerAd,
-  BannerAdSize,
-  NativeAdView,
-  NativeAsset,
-  NativeAssetType,
-  NativeMediaView,
-  type ResponseInfo,
-} from 'react-native-google-mobile-ads';
+import type { ResponseInfo } from 'react-native-google-mobile-ads';
 
+import { adsSdk, type AdsSdk } from './sdk';
 import { adErrorOf, adapterClassNameOf, describeAd, loadedNativeAds, nextSerial } from './fromSdk';
 import type {
   BannerAdViewProps,
@@ -31,6 +24,9 @@ export function SdkBannerAdView({
     description: describeAd('BannerAd', number, response.current),
     mediationAdapterClassName: adapterClassNameOf(response.current),
   });
+  const sdk = adsSdk();
+  if (!sdk) return null;
+  const { BannerAd, BannerAdSize } = sdk;
   return (
     <BannerAd
       unitId={adUnitId}
@@ -47,7 +43,9 @@ export function SdkBannerAdView({
 
 export function SdkNativeAdFrame({ ad, style, children }: NativeAdFrameProps) {
   const nativeAd = loadedNativeAds.get(ad);
-  if (nativeAd === undefined) return null;
+  const sdk = adsSdk();
+  if (nativeAd === undefined || !sdk) return null;
+  const { NativeAdView } = sdk;
   return (
     <NativeAdView nativeAd={nativeAd} style={style}>
       {children}
@@ -55,21 +53,27 @@ export function SdkNativeAdFrame({ ad, style, children }: NativeAdFrameProps) {
   );
 }
 
-const assetTypes: Readonly<Record<NativeAssetKind, NativeAssetType>> = {
-  headline: NativeAssetType.HEADLINE,
-  body: NativeAssetType.BODY,
-  callToAction: NativeAssetType.CALL_TO_ACTION,
-  advertiser: NativeAssetType.ADVERTISER,
-  price: NativeAssetType.PRICE,
-  store: NativeAssetType.STORE,
-  starRating: NativeAssetType.STAR_RATING,
-  icon: NativeAssetType.ICON,
+const assetTypes: Readonly<Record<NativeAssetKind, keyof AdsSdk['NativeAssetType']>> = {
+  headline: 'HEADLINE',
+  body: 'BODY',
+  callToAction: 'CALL_TO_ACTION',
+  advertiser: 'ADVERTISER',
+  price: 'PRICE',
+  store: 'STORE',
+  starRating: 'STAR_RATING',
+  icon: 'ICON',
 };
 
 export function SdkNativeAdAsset({ kind, children }: NativeAdAssetProps) {
-  return <NativeAsset assetType={assetTypes[kind]}>{children}</NativeAsset>;
+  const sdk = adsSdk();
+  if (!sdk) return null;
+  const { NativeAsset, NativeAssetType } = sdk;
+  return <NativeAsset assetType={NativeAssetType[assetTypes[kind]]}>{children}</NativeAsset>;
 }
 
 export function SdkNativeAdMedia({ style }: NativeAdMediaProps) {
+  const sdk = adsSdk();
+  if (!sdk) return null;
+  const { NativeMediaView } = sdk;
   return <NativeMediaView style={style} resizeMode="contain" />;
 }

@@ -15,9 +15,10 @@ import type { AnalyticsSdk } from './types';
 function loadAdapter(
   os: 'android' | 'ios' | 'web',
   withNativeModule = true,
-): { sdk: AnalyticsSdk | undefined; native: FlurryNativeModule } {
+): { sdk: AnalyticsSdk | undefined; native: FlurryNativeModule; logs: FakeLogs } {
   const native = flurryNativeModule();
   let sdk: AnalyticsSdk | undefined;
+  let logs = new FakeLogs();
   jest.isolateModules(() => {
     const { NativeModules, Platform } =
       jest.requireActual<typeof import('react-native')>('react-native');
@@ -26,14 +27,17 @@ function loadAdapter(
     if (withNativeModule) modules.ReactNativeFlurry = native.module;
     else delete modules.ReactNativeFlurry;
     sdk = jest.requireActual<{ analytics: AnalyticsSdk | undefined }>('./index').analytics;
+    // The jest set-up puts the fake logs in place of the adapter's.
+    logs = jest.requireMock<{ logs: FakeLogs }>('../logs').logs;
+    logs.debugLines.length = 0;
   });
-  return { sdk, native };
+  return { sdk, native, logs };
 }
 
 function adapterOn(os: 'android' | 'ios') {
   const loaded = loadAdapter(os);
   if (!loaded.sdk) throw new Error('expected an analytics SDK');
-  return { sdk: loaded.sdk, native: loaded.native };
+  return { sdk: loaded.sdk, native: loaded.native, logs: loaded.logs };
 }
 
 it.each([
@@ -91,10 +95,34 @@ it('counts an event the native side took as recorded', async () => {
   expect(native.calls).toEqual([['logEventParams', 'v3-navigation', { to: 'webPage' }]]);
 });
 
-it('rejects the event when the bridge call fails, so the failure reaches the uncaught-error handler', async () => {
-  const { sdk, native } = adapterOn('ios');
-  native.failNext('logEventParams', new Error('Malformed calls from JS'));
-  await expect(
-    sdk.logEventWithParameters('v3-imp-banner-ad', { name: 'adMobBanner' }),
-  ).rejects.toThrow('Malformed calls from JS');
+describe('a bridge call that throws', () => {
+  it('counts the event as failed and logs the first failure only', async () => {
+    const { sdk, native, logs } = adapterOn('ios');
+    native.failNext('logEventParams', new Error('Malformed calls from JS'));
+    const tracker = new UsageTracker(sdk);
+    await expect(tracker.logEvent('v3-imp-banner-ad', { name: 'adMobBanner' })).resolves.toBe(
+      'eventFailed',
+    );
+    native.failNext('logEventParams', new Error('Malformed calls from JS'));
+    await expect(tracker.logEvent('v3-navigation', { to: 'webPage' })).resolves.toBe('eventFailed');
+    await expect(tracker.logEvent('v3-navigation', { to: 'about' })).resolves.toBe('eventRecorded');
+    expect(native.calls).toEqual([['logEventParams', 'v3-navigation', { to: 'about' }]]);
+    expect(logs.debugLines).toEqual([
+      'Usage analytics: logEvent failed (Malformed calls from JS); later failures are not logged',
+    ]);
+  });
+
+  it.each(['initBuilder', 'build', 'setReportLocation', 'setUserId', 'setVersionName'])(
+    'leaves the rest of the set-up going when %s throws',
+    (method) => {
+      const { sdk, native, logs } = adapterOn('android');
+      native.failNext(method, new Error(`${method} refused`));
+      const definition = testDefinition();
+      expect(() => new UsageTracker(sdk).setUp(definition)).not.toThrow();
+      expect(native.calls.map(([name]) => name)).toContain('setDataSaleOptOut');
+      expect(native.calls.map(([name]) => name)).not.toContain(method);
+      expect(logs.debugLines).toHaveLength(1);
+      expect(logs.debugLines[0]).toContain(`${method} refused`);
+    },
+  );
 });

@@ -1,29 +1,54 @@
 import { NativeModules, Platform } from 'react-native';
 import Flurry from 'react-native-flurry-sdk';
 
+import { onceLogger } from '../optionalSdk';
 import type { AnalyticsSdk } from './types';
 
-// The SDK's position for "recorded" in its record-status list.
+// The SDK's positions for "recorded" and "failed" in its record-status list.
 const EVENT_RECORDED = 1;
+const EVENT_FAILED = 0;
 
 function flurrySdk(os: 'android' | 'ios'): AnalyticsSdk {
+  // Reporting never breaks the app: a bridge call that throws (the native side could not take
+  // it) is told once, and the app goes on as if analytics were off.
+  const logFailure = onceLogger('Usage analytics');
+  const guarded =
+    <A extends unknown[]>(name: string, send: (...args: A) => void) =>
+    (...args: A): void => {
+      try {
+        send(...args);
+      } catch (error) {
+        logFailure(name, error);
+      }
+    };
   return {
     os,
-    initialize(apiKey) {
+    initialize: guarded('initialize', (apiKey: string) => {
       new Flurry.Builder().build(apiKey);
-    },
-    setReportLocation: (value) => Flurry.setReportLocation(value),
-    setIncludeBackgroundSessionsInMetrics: (value) =>
-      Flurry.setIncludeBackgroundSessionsInMetrics(value),
-    setDataSaleOptOut: (value) => Flurry.setDataSaleOptOut(value),
-    setUserId: (value) => Flurry.setUserId(value),
-    setVersionName: (value) => Flurry.setVersionName(value),
+    }),
+    setReportLocation: guarded('setReportLocation', (value: boolean) =>
+      Flurry.setReportLocation(value),
+    ),
+    setIncludeBackgroundSessionsInMetrics: guarded(
+      'setIncludeBackgroundSessionsInMetrics',
+      (value: boolean) => Flurry.setIncludeBackgroundSessionsInMetrics(value),
+    ),
+    setDataSaleOptOut: guarded('setDataSaleOptOut', (value: boolean) =>
+      Flurry.setDataSaleOptOut(value),
+    ),
+    setUserId: guarded('setUserId', (value: string) => Flurry.setUserId(value)),
+    setVersionName: guarded('setVersionName', (value: string) => Flurry.setVersionName(value)),
     async logEventWithParameters(eventId, parameters) {
       // The React Native module hands the event to the native SDK and answers nothing, so the
       // status the native SDK gives is not visible here: an event that reached the native side
-      // counts as recorded. A failing bridge call throws and rejects this promise.
-      Flurry.logEvent(eventId, { ...parameters });
-      return EVENT_RECORDED;
+      // counts as recorded, one whose bridge call threw as failed.
+      try {
+        Flurry.logEvent(eventId, { ...parameters });
+        return EVENT_RECORDED;
+      } catch (error) {
+        logFailure('logEvent', error);
+        return EVENT_FAILED;
+      }
     },
   };
 }

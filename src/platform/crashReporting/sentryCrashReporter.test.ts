@@ -1,5 +1,6 @@
 import { createSentryCrashReporter, MAX_HELD_CALLS, type SdkStart } from './sentryCrashReporter';
 import type { SentrySdk } from './sentrySdk';
+import type { FakeLogs } from '../logs/fake';
 import type { CrashReportingOptions } from './types';
 
 // The SDK's functions that the reporter calls, recording what they are given, in order. Their
@@ -77,6 +78,53 @@ describe.each<SdkStart>(['wait', 'hold'])('the crash reporter (%s)', (start) => 
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
     expect(calls).toEqual(['init https://k@crash.example.test/1']);
+  });
+});
+
+describe.each<SdkStart>(['wait', 'hold'])('a refused call (%s)', (start) => {
+  it('never reaches the caller: the first is logged in one line, the rest go on', async () => {
+    const { sdk, calls } = recordingSdk();
+    // As the SDK passes on a throw of its native module's addBreadcrumb.
+    sdk.addBreadcrumb = (() => {
+      throw new Error('RNSentry.addBreadcrumb failed');
+    }) as SentrySdk['addBreadcrumb'];
+    const { logs } = jest.requireMock<{ logs: FakeLogs }>('../logs');
+    logs.debugLines.length = 0;
+    const { load, finish } = controlledLoad(sdk);
+    const reporter = createSentryCrashReporter(load, start);
+    const starting = reporter.init(options('https://k@crash.example.test/1'));
+    // Held while the SDK loads (hold), or made after it is up (wait).
+    if (start === 'hold') reporter.addNavigationBreadcrumb(undefined, 'splash');
+    finish();
+    await starting;
+    await settle();
+    expect(() => reporter.addNavigationBreadcrumb('splash', 'dashboard')).not.toThrow();
+    reporter.setExtra('appId', 'x');
+    expect(calls).toEqual(['init https://k@crash.example.test/1', 'extra appId=x']);
+    expect(logs.debugLines).toEqual([
+      'Crash reporting: a call failed (RNSentry.addBreadcrumb failed); later failures are not logged',
+    ]);
+  });
+});
+
+describe('the native part of the SDK', () => {
+  it.each([
+    ['a phone, native start failed', true, false, 1],
+    ['a phone, native start done', true, true, 0],
+    ['the browser, no native part', false, false, 0],
+  ])('on %s logs %s line(s)', async (_case, onPhone, didCallNativeInit, lines) => {
+    const { sdk } = recordingSdk();
+    // The SDK calls onReady once its native start has ended (client.js _initNativeSdk).
+    sdk.init = ((options: { onReady?: (response: { didCallNativeInit: boolean }) => void }) => {
+      options.onReady?.({ didCallNativeInit });
+    }) as SentrySdk['init'];
+    const { logs } = jest.requireMock<{ logs: FakeLogs }>('../logs');
+    logs.debugLines.length = 0;
+    const reporter = createSentryCrashReporter(async () => sdk, 'wait', onPhone);
+    await reporter.init(options('https://k@crash.example.test/1'));
+    expect(logs.debugLines).toEqual(
+      lines === 1 ? ['Crash reporting: the native SDK did not start; JavaScript errors only'] : [],
+    );
   });
 });
 

@@ -1,4 +1,6 @@
 // One implementation serves Android, iOS and the browser: the SDK runs on all three.
+import { logs } from '../logs';
+import { onceLogger } from '../optionalSdk';
 import type { SentrySdk } from './sentrySdk';
 import type { CrashEvent, CrashReporter, CrashReportingOptions } from './types';
 
@@ -16,8 +18,15 @@ export const MAX_HELD_CALLS = 100;
  */
 export type SdkStart = 'wait' | 'hold';
 
-function startSdk(Sentry: SentrySdk, options: CrashReportingOptions) {
+function startSdk(Sentry: SentrySdk, options: CrashReportingOptions, onPhone: boolean) {
   Sentry.init({
+    // On a phone the SDK also starts its native part, which reports native crashes; without it
+    // (a missing or failing native module) only the JavaScript errors are sent.
+    onReady: ({ didCallNativeInit }) => {
+      if (onPhone && !didCallNativeInit) {
+        logs.debug('Crash reporting: the native SDK did not start; JavaScript errors only');
+      }
+    },
     dsn: options.dsn,
     release: options.release,
     sampleRate: options.sampleRate,
@@ -41,11 +50,21 @@ function startSdk(Sentry: SentrySdk, options: CrashReportingOptions) {
 export function createSentryCrashReporter(
   load: () => Promise<SentrySdk>,
   start: SdkStart,
+  onPhone = false,
 ): CrashReporter {
   let sdk: SentrySdk | undefined;
   let held: ((Sentry: SentrySdk) => void)[] | undefined;
+  // Reporting never breaks the app: a call the SDK (or its native module) refuses is told once.
+  const logFailure = onceLogger('Crash reporting');
+  const guarded = (Sentry: SentrySdk, run: (Sentry: SentrySdk) => void) => {
+    try {
+      run(Sentry);
+    } catch (error) {
+      logFailure('a call', error);
+    }
+  };
   const call = (run: (Sentry: SentrySdk) => void) => {
-    if (sdk) run(sdk);
+    if (sdk) guarded(sdk, run);
     else if (held) {
       held.push(run);
       if (held.length > MAX_HELD_CALLS) held.shift();
@@ -63,10 +82,10 @@ export function createSentryCrashReporter(
         if (start === 'hold') held = waiting;
         starting = load().then(
           (Sentry) => {
-            startSdk(Sentry, options);
+            startSdk(Sentry, options, onPhone);
             sdk = Sentry;
             held = undefined;
-            for (const run of waiting) run(Sentry);
+            for (const run of waiting) guarded(Sentry, run);
           },
           (error: unknown) => {
             // Without the SDK nothing can be reported; calls from now on do nothing.
@@ -109,7 +128,7 @@ const loadSdk = () => import('./sentrySdk').then((module) => module.sentrySdk);
  * On Android and iOS the SDK is part of the one bundle: start-up waits for it, so crash
  * reporting is in place before anything else runs.
  */
-export const crashReporter: CrashReporter = createSentryCrashReporter(loadSdk, 'wait');
+export const crashReporter: CrashReporter = createSentryCrashReporter(loadSdk, 'wait', true);
 
 /** Runs `task` in the browser's first idle period, or after `limitMs` at the latest. */
 export function whenIdle(task: () => void, limitMs: number): void {

@@ -1,7 +1,17 @@
-import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import type * as TrackingTransparency from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 
+import { optionalSdk } from '../optionalSdk';
 import type { Device } from './types';
+
+// The package finds its native module with requireNativeModule while it is imported
+// (src/ExpoTrackingTransparency.ts:4), which throws where the binary lacks it: loaded on first
+// use, a missing module means no prompt, and the ad SDK reads the authorisation as it stands.
+const trackingSdk = optionalSdk<typeof TrackingTransparency>(
+  'Tracking request',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('expo-tracking-transparency'),
+);
 
 export const device: Device = {
   os: Platform.OS === 'ios' ? 'ios' : 'android',
@@ -9,6 +19,6 @@ export const device: Device = {
     return Platform.OS === 'android' ? Number(Platform.Version) : 0;
   },
   async requestTrackingPermission() {
-    await requestTrackingPermissionsAsync();
+    await trackingSdk()?.requestTrackingPermissionsAsync();
   },
 };

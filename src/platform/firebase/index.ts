@@ -1,11 +1,23 @@
-import { getApp } from '@react-native-firebase/app';
+import type * as FirebaseApp from '@react-native-firebase/app';
 
+import { optionalSdk } from '../optionalSdk';
 import type { FirebaseCore } from './types';
+
+// Loaded on first use: the package reads its TurboModule and that module's constants as soon as
+// it is first reached (lib/internal/nativeModuleAndroidIos.ts:48 asks TurboModuleRegistry for
+// "NativeRNFBTurboApp", :24 calls its getConstants), which throws where the binary lacks it.
+const firebaseSdk = optionalSdk<typeof FirebaseApp>(
+  'Firebase',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('@react-native-firebase/app'),
+);
 
 // The native side creates the default app from google-services.json / GoogleService-Info.plist;
 // asking for it here fails with the SDK's own message when the build carries no such file.
 export const firebase: FirebaseCore = {
   async initializeDefaultApp() {
-    getApp();
+    const sdk = firebaseSdk();
+    if (!sdk) throw new Error('The Firebase SDK is off.');
+    sdk.getApp();
   },
 };

@@ -1,5 +1,6 @@
 import * as ExpoSplashScreen from 'expo-splash-screen';
 
+import { logs } from '../logs';
 import type { NativeSplash } from './types';
 import { oneTimeSignal } from './oneTimeSignal';
 
@@ -17,13 +18,22 @@ const gone = oneTimeSignal();
 
 export const nativeSplash: NativeSplash = {
   preventAutoHide() {
-    // Rejects only when the launch screen is already gone; nothing is left to keep up then.
-    ExpoSplashScreen.preventAutoHideAsync().catch(() => undefined);
+    // Rejects when the launch screen is already gone (nothing is left to keep up then) or the
+    // native side failed: the app goes on either way.
+    ExpoSplashScreen.preventAutoHideAsync().catch((error: unknown) =>
+      logs.debug(`Launch screen preventAutoHide failed: ${String(error)}`),
+    );
   },
   hide() {
     if (hidden) return;
     hidden = true;
-    ExpoSplashScreen.hide();
+    try {
+      ExpoSplashScreen.hide();
+    } catch (error) {
+      // Nothing else can take the launch screen away: what waits for it goes on all the same
+      // rather than waiting for ever.
+      logs.debug(`Launch screen hide failed: ${String(error)}`);
+    }
     setTimeout(gone.fire, LAUNCH_SCREEN_EXIT_MS);
   },
   whenHidden: gone.wait,

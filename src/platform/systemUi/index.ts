@@ -1,12 +1,34 @@
-import * as NavigationBar from 'expo-navigation-bar';
-import * as ScreenOrientation from 'expo-screen-orientation';
+import type * as NavigationBarSdk from 'expo-navigation-bar';
+import type * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform, StatusBar } from 'react-native';
 
+import { logs } from '../logs';
+import { describeFailure, onceLogger, optionalSdk } from '../optionalSdk';
 import type { Orientation, SystemUi } from './types';
 
-const { OrientationLock } = ScreenOrientation;
+// Both packages find their native module with expo-modules-core's requireNativeModule while they
+// are imported (expo-screen-orientation src/ExpoScreenOrientation.ts:3, expo-navigation-bar
+// src/ExpoNavigationBar.android.ts:3), which throws where the binary lacks it
+// (expo-modules-core src/requireNativeModule.ts:20). Loaded on first use, a missing one leaves
+// the orientation as the app's configuration sets it, or the navigation bar as it is.
+const orientationSdk = optionalSdk<typeof ScreenOrientation>(
+  'Screen orientation',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('expo-screen-orientation'),
+);
+const navigationBarSdk = optionalSdk<typeof NavigationBarSdk>(
+  'Navigation bar',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('expo-navigation-bar'),
+);
+const logNavigationBarFailure = onceLogger('Navigation bar');
 
-function lockFor(orientations: readonly Orientation[]): ScreenOrientation.OrientationLock {
+type OrientationLocks = typeof ScreenOrientation.OrientationLock;
+
+function lockFor(
+  OrientationLock: OrientationLocks,
+  orientations: readonly Orientation[],
+): ScreenOrientation.OrientationLock {
   const allowed = new Set(orientations);
   const portrait = allowed.has('portraitUp') || allowed.has('portraitDown');
   const landscape = allowed.has('landscapeLeft') || allowed.has('landscapeRight');
@@ -21,6 +43,7 @@ function lockFor(orientations: readonly Orientation[]): ScreenOrientation.Orient
  * lock that includes it. DEFAULT is "all but upside down" on iOS.
  */
 function withoutUpsideDown(
+  OrientationLock: OrientationLocks,
   lock: ScreenOrientation.OrientationLock,
 ): ScreenOrientation.OrientationLock | undefined {
   switch (lock) {
@@ -43,34 +66,48 @@ let refusesUpsideDown = false;
 // every Face ID iPad included, although an iPad turns upside down.
 let locked = false;
 
-async function lock(orientationLock: ScreenOrientation.OrientationLock): Promise<void> {
-  await ScreenOrientation.lockAsync(orientationLock);
+async function lock(
+  sdk: typeof ScreenOrientation,
+  orientationLock: ScreenOrientation.OrientationLock,
+): Promise<void> {
+  await sdk.lockAsync(orientationLock);
   locked = true;
 }
 
 export const systemUi: SystemUi = {
   async setAllowedOrientations(orientations) {
-    const wanted = lockFor(orientations);
-    const accepted = withoutUpsideDown(wanted);
+    const sdk = orientationSdk();
+    if (!sdk) return;
+    const { OrientationLock } = sdk;
+    const wanted = lockFor(OrientationLock, orientations);
+    const accepted = withoutUpsideDown(OrientationLock, wanted);
     // All four wanted where the library refuses upside down: nothing locked yet leaves the app's
     // own orientations, upside down included where the device has it; otherwise the widest lock
     // the library takes.
     const keepAppOrientations = wanted === OrientationLock.ALL && !locked;
     if (refusesUpsideDown && accepted !== undefined) {
-      if (!keepAppOrientations) await lock(accepted);
+      if (!keepAppOrientations) await lock(sdk, accepted);
       return;
     }
     try {
-      await lock(wanted);
+      await lock(sdk, wanted);
     } catch (refusal) {
       if (accepted === undefined) throw refusal;
       refusesUpsideDown = true;
-      if (!keepAppOrientations) await lock(accepted);
+      logs.debug(
+        `Screen orientation: the lock was refused, trying without upside down (${describeFailure(refusal)})`,
+      );
+      if (!keepAppOrientations) await lock(sdk, accepted);
     }
   },
   async setSystemBarsHidden(hidden) {
     StatusBar.setHidden(hidden, 'fade');
-    if (Platform.OS === 'android')
-      await NavigationBar.setVisibilityAsync(hidden ? 'hidden' : 'visible');
+    if (Platform.OS !== 'android') return;
+    const navigationBar = navigationBarSdk();
+    if (!navigationBar) return;
+    // The bars are hidden and shown again on every splash: a failing module is told once.
+    await navigationBar
+      .setVisibilityAsync(hidden ? 'hidden' : 'visible')
+      .catch((error: unknown) => logNavigationBarFailure('setVisibilityAsync', error));
   },
 };

@@ -231,6 +231,8 @@ export class GoogleMobileAdsStandIn {
   readonly destroyedNativeAds: string[] = [];
   readonly banners: BannerAdView[] = [];
   initializeCalls = 0;
+  /** Thrown by the next interstitialLoad call. */
+  refuseNextInterstitialLoad: Error | null = null;
   private initialization: {
     resolve: (statuses: AdapterStatusMap[]) => void;
     reject: (error: Error) => void;
@@ -248,6 +250,7 @@ export class GoogleMobileAdsStandIn {
     this.destroyedNativeAds.length = 0;
     this.banners.length = 0;
     this.initializeCalls = 0;
+    this.refuseNextInterstitialLoad = null;
     this.initialization = null;
     this.queued.length = 0;
   }
@@ -351,6 +354,12 @@ export class GoogleMobileAdsStandIn {
       },
       RNGoogleMobileAdsInterstitialModule: {
         interstitialLoad: (requestId: number, adUnitId: string, requestOptions: Json) => {
+          const refusal = this.refuseNextInterstitialLoad;
+          if (refusal) {
+            // A bridge call the native side cannot take throws in its caller.
+            this.refuseNextInterstitialLoad = null;
+            throw refusal;
+          }
           let request = this.interstitials.find((known) => known.requestId === requestId);
           if (!request) {
             request = new InterstitialRequest(this, requestId, adUnitId);

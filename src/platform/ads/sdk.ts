@@ -1,0 +1,21 @@
+import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
+
+import { optionalSdk } from '../optionalSdk';
+
+export type AdsSdk = typeof GoogleMobileAds;
+
+/**
+ * The ads SDK, shared by the ads and consent adapters; null where it cannot run. Importing it
+ * looks up its TurboModules with getEnforcing (src/specs/modules/NativeAppModule.ts:57,
+ * NativeGoogleMobileAdsModule.ts:38, NativeConsentModule.ts:532, NativeInterstitialModule.ts:27,
+ * NativeGoogleMobileAdsNativeModule.ts:120 of react-native-google-mobile-ads) and subscribes to
+ * their events at once (src/MobileAds.ts:92 creates the instance whose constructor, :20-24,
+ * subscribes through src/internal/GoogleMobileAdsNativeEventEmitter.ts:36-40, which calls
+ * RNAppModule.eventsNotifyReady and eventsAddListener).
+ */
+export const adsSdk = optionalSdk<AdsSdk>(
+  'Ads',
+  // A plain require, loaded when first asked for: an import would run the SDK's module at launch.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('react-native-google-mobile-ads'),
+);

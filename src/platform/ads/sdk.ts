@@ -15,7 +15,7 @@ export type AdsSdk = typeof GoogleMobileAds;
  */
 export const adsSdk = optionalSdk<AdsSdk>(
   'Ads',
-  // A plain require, loaded when first asked for: an import would run the SDK's module at launch.
+  // A plain require inside the guard: an import would let a missing native module end the app.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('react-native-google-mobile-ads'),
 );

@@ -3,7 +3,7 @@ import type * as FirebaseApp from '@react-native-firebase/app';
 import { optionalSdk } from '../optionalSdk';
 import type { FirebaseCore } from './types';
 
-// Loaded on first use: the package reads its TurboModule and that module's constants as soon as
+// Loaded through the guard: the package reads its TurboModule and that module's constants as soon as
 // it is first reached (lib/internal/nativeModuleAndroidIos.ts:48 asks TurboModuleRegistry for
 // "NativeRNFBTurboApp", :24 calls its getConstants), which throws where the binary lacks it.
 const firebaseSdk = optionalSdk<typeof FirebaseApp>(

@@ -3,7 +3,7 @@ import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
 import { optionalSdk } from '../optionalSdk';
 import { preferencesFromEntries, type PreferenceStore } from './types';
 
-// Loaded on first use: the package throws "NativeModule: AsyncStorage is null" while it is
+// Loaded through the guard: the package throws "NativeModule: AsyncStorage is null" while it is
 // imported where the binary lacks RNCAsyncStorage (src/AsyncStorage.native.ts:22-23).
 const storageSdk = optionalSdk<{ default: typeof AsyncStorageStatic }>(
   'Stored preferences',

@@ -9,7 +9,7 @@ import type { Orientation, SystemUi } from './types';
 // Both packages find their native module with expo-modules-core's requireNativeModule while they
 // are imported (expo-screen-orientation src/ExpoScreenOrientation.ts:3, expo-navigation-bar
 // src/ExpoNavigationBar.android.ts:3), which throws where the binary lacks it
-// (expo-modules-core src/requireNativeModule.ts:20). Loaded on first use, a missing one leaves
+// (expo-modules-core src/requireNativeModule.ts:20). Loaded through the guard, a missing one leaves
 // the orientation as the app's configuration sets it, or the navigation bar as it is.
 const orientationSdk = optionalSdk<typeof ScreenOrientation>(
   'Screen orientation',

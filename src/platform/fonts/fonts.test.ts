@@ -80,4 +80,18 @@ describe('in the browser', () => {
       ['Lato_700Bold', 'url("/assets/fonts/Lato_700Bold.ttf")', 'loaded'],
     ]);
   });
+
+  it('fetches a face once, however many loads ask for it', async () => {
+    const { faces, added } = browser([]);
+    await Promise.all([faces.load(FILES), faces.load({ Lato_700Bold: 2 })]);
+    await faces.load({ Lato_700Bold: 2 });
+    expect(added.map(({ family }) => family)).toEqual(['Roboto_400Regular', 'Lato_700Bold']);
+  });
+
+  it('tries a face that failed again on the next load', async () => {
+    const { faces, added } = browser(['Lato_700Bold']);
+    await expect(faces.load(FILES)).rejects.toThrow();
+    await expect(faces.load({ Lato_700Bold: 2 })).rejects.toThrow();
+    expect(added.filter(({ family }) => family === 'Lato_700Bold')).toHaveLength(2);
+  });
 });

@@ -18,6 +18,7 @@ const sdkPackages = [
   'expo-web-browser',
   'expo-constants',
   'expo-splash-screen',
+  'expo-font',
 ];
 
 // The layers of src/, top to bottom: a folder may import its own layer's folders and any layer below,

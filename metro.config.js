@@ -8,7 +8,8 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 // The app is the folder TARVOLIN_APP selects: its content modules are written before Metro looks
 // at the sources.
 require('./scripts/content-manifest').writeAppModules(__dirname);
-const { standInFor } = require('./scripts/unused-on-phones');
+const unusedOnPhones = require('./scripts/unused-on-phones');
+const unusedInBrowser = require('./scripts/unused-in-browser');
 
 const config = getSentryExpoConfig(__dirname);
 
@@ -59,9 +60,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName,
     platform,
   );
-  // Parts of libraries the app never calls on a phone (see the list).
+  // Parts of libraries the app never calls on a phone, or in the browser (see the lists).
   const standIn =
-    resolution.type === 'sourceFile' ? standInFor(resolution.filePath, platform) : undefined;
+    resolution.type === 'sourceFile'
+      ? (unusedOnPhones.standInFor(resolution.filePath, platform) ??
+        unusedInBrowser.standInFor(resolution.filePath, platform))
+      : undefined;
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   return resolution;
 };

@@ -34,6 +34,9 @@ const files = [
   'scripts/web-shell.js',
   'scripts/web-shell.html',
   'scripts/register-ts.js',
+  // Read by metro.config.js: the library parts each platform's bundle leaves out.
+  'scripts/unused-on-phones.js',
+  'scripts/unused-in-browser.js',
 ];
 // Variables read by the app's config, by Expo and Metro, by the crash reporter's bundler plugin.
 const variables = /^(TARVOLIN_|EXPO_|SENTRY_|NODE_ENV$|BABEL_ENV$|CI$)/;

@@ -26,6 +26,7 @@ jest.mock('../src/platform/buildConfig', () =>
 jest.mock('../src/platform/http', () => jest.requireActual('../src/platform/http/fake'));
 jest.mock('../src/platform/lifecycle', () => jest.requireActual('../src/platform/lifecycle/fake'));
 jest.mock('../src/platform/analytics', () => jest.requireActual('../src/platform/analytics/fake'));
+jest.mock('../src/platform/fonts', () => jest.requireActual('../src/platform/fonts/fake'));
 jest.mock('../src/platform/splashScreen', () =>
   jest.requireActual('../src/platform/splashScreen/fake'),
 );

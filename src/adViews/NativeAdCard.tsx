@@ -3,20 +3,16 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '../services/AppServices';
 import { currentDefinitionOf } from '../definition/records';
-import type { NativeAdCardDefinition } from '../definition/types';
 import { schemeColor, type AppTheme } from '../theme/AppTheme';
 import { MaterialIcon, type MaterialGlyph } from '../screens/icons';
 import { cssColor } from '../theme/color';
 import { ADMOB_NATIVE, pickUnit } from '../ads/adUnits';
 import { withoutWaiting } from '../ads/withoutWaiting';
 import { NativeAdLoader } from './NativeAdLoader';
+import type { NativeAdCardProps } from './nativeAdCardProps';
 import { useAdsAllowed } from './useAdsAllowed';
 
-export interface NativeAdCardProps {
-  readonly definition: NativeAdCardDefinition;
-  /** Asks the grid that holds the card to remove it (the ad failed to load). */
-  readonly onRemove: () => void;
-}
+export type { NativeAdCardProps };
 
 /**
  * The inside of a native ad card on the dashboard; the grid draws the card around it. Without a

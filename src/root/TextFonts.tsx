@@ -1,5 +1,6 @@
-import { isLoaded, loadAsync } from 'expo-font';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { textFaces } from '../platform/fonts';
 
 import { fontFiles } from '../theme/fontFiles';
 
@@ -16,12 +17,12 @@ const faces = Object.keys(fontFiles);
  */
 export function useTextFonts(): boolean {
   const [loading] = useState(() =>
-    loadAsync(fontFiles).then(
+    textFaces.load(fontFiles).then(
       () => undefined,
       () => undefined,
     ),
   );
-  const [ready, setReady] = useState(() => faces.every((face) => isLoaded(face)));
+  const [ready, setReady] = useState(() => faces.every((face) => textFaces.isLoaded(face)));
   useEffect(() => {
     let mounted = true;
     void loading.then(() => {

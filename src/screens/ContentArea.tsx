@@ -1,15 +1,17 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Frame } from './useFrame';
 import { useHolderState } from './search/SerialStateHolder';
 import { SearchResultsOnFirstUse } from './search/SearchResultsOnFirstUse';
 import type { SearchResultsViewProps } from './search/SearchResultsView';
-import { useAnimatedTo } from './useAnimatedTo';
+import { TimedView } from './TimedView';
 import { useInert } from './webDom';
 
 export const CROSS_FADE_MS = 200;
-const CROSS_FADE = { duration: CROSS_FADE_MS, easing: Easing.linear };
+const CROSS_FADE = { duration: CROSS_FADE_MS };
+const FADING_OUT = { opacity: [1, 0] } as const;
+const FADING_IN = { opacity: [0, 1] } as const;
 
 /**
  * The activity's content, or the search results over it. The two cross-fade in 200 ms; the content
@@ -27,13 +29,10 @@ export function ContentArea({
   const { search, theme } = frame;
   const state = useHolderState(search.results);
   const showResults = state.kind !== 'idle';
-  const fade = useState(() => new Animated.Value(showResults ? 1 : 0))[0];
   const [resultsMounted, setResultsMounted] = useState(showResults);
   if (showResults && !resultsMounted) setResultsMounted(true);
   const [initialFade] = useState(showResults ? 1 : 0);
-  useAnimatedTo(fade, showResults ? 1 : 0, initialFade, CROSS_FADE, () => {
-    if (!showResults) setResultsMounted(false);
-  });
+  const fade = showResults ? 1 : 0;
   // The layer that is going away is out of the Tab order and the accessibility tree at once.
   const contentLayer = useRef<View>(null);
   const resultsLayer = useRef<View>(null);
@@ -41,23 +40,31 @@ export function ContentArea({
   useInert(resultsLayer, !showResults);
   return (
     <View style={styles.contentArea} role="main">
-      <Animated.View
+      <TimedView
         ref={contentLayer}
-        style={[
-          styles.layer,
-          { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
-        ]}
+        to={fade}
+        from={initialFade}
+        timing={CROSS_FADE}
+        moving={FADING_OUT}
+        style={styles.layer}
         pointerEvents={showResults ? 'none' : 'auto'}
         importantForAccessibility={showResults ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={showResults}
       >
         {content}
-      </Animated.View>
+      </TimedView>
       {resultsMounted ? (
-        <Animated.View
+        <TimedView
           ref={resultsLayer}
           testID="search-results-layer"
-          style={[styles.layer, styles.results, { opacity: fade }]}
+          to={fade}
+          from={0}
+          timing={CROSS_FADE}
+          moving={FADING_IN}
+          onArrived={() => {
+            if (!showResults) setResultsMounted(false);
+          }}
+          style={[styles.layer, styles.results]}
           pointerEvents={showResults ? 'auto' : 'none'}
           importantForAccessibility={showResults ? 'auto' : 'no-hide-descendants'}
           accessibilityElementsHidden={!showResults}
@@ -69,7 +76,7 @@ export function ContentArea({
             variant={variant}
             headerHeight={headerHeight}
           />
-        </Animated.View>
+        </TimedView>
       ) : null}
     </View>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, type ScrollView, type View } from 'react-native';
+import { StyleSheet, type ScrollView, type View } from 'react-native';
 
 import type { DashboardDefinition } from '../definition/types';
 import { appBarElevation } from './AppBar';
@@ -7,13 +7,14 @@ import { ContentArea } from './ContentArea';
 import { FrameAppBar } from './FrameAppBar';
 import { FrameShell } from './FrameShell';
 import { useHolderState } from './search/SerialStateHolder';
+import { ScrollAwayView, useScrollAway } from './ScrollAwayView';
 import { TileGrid } from './TileGrid';
-import { useAnimatedTo } from './useAnimatedTo';
+import { TimedView } from './TimedView';
 import { useFrame } from './useFrame';
 import { useFocusWithin } from './webDom';
 
 export const HEADER_ANIMATION_MS = 400;
-const HEADER_ANIMATION = { duration: HEADER_ANIMATION_MS, easing: Easing.linear };
+const HEADER_ANIMATION = { duration: HEADER_ANIMATION_MS };
 /** Elevation of the header once the grid lies under it, when the theme's default applies. */
 const SCROLLED_UNDER_ELEVATION = 4;
 
@@ -64,27 +65,14 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
   // with an empty header row both are the toolbar's.
   const expandedToolbarHeight = toolbarHeight;
   const barState = useHolderState(search.bar);
-  const headerAnimation = useState(() => new Animated.Value(toolbarHeight))[0];
-  const [initialHeaderHeight] = useState(toolbarHeight);
-  useAnimatedTo(
-    headerAnimation,
-    barState.kind === 'open' ? expandedToolbarHeight : toolbarHeight,
-    initialHeaderHeight,
-    HEADER_ANIMATION,
-  );
-
-  const scrollY = useState(() => new Animated.Value(0))[0];
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const grid = useRef<ScrollView>(null);
   // The grid's last scroll offset, written by the scroll listener and read when the screen shows.
   const [offset] = useState(() => new ScrollOffset());
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-    useNativeDriver: false,
-    listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
-      offset.set(event.nativeEvent.contentOffset.y);
-      const under = offset.y > 0;
-      setScrolledUnder((was) => (was === under ? was : under));
-    },
+  const scroll = useScrollAway((y) => {
+    offset.set(y);
+    const under = offset.y > 0;
+    setScrolledUnder((was) => (was === under ? was : under));
   });
   // A screen covered by another one may lose its scroll position (the browser drops it while the
   // covered screen is not displayed): the grid goes back to where it was once it is laid out again.
@@ -104,15 +92,9 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
     const target = offset.takeRestore();
     if (target !== null) grid.current?.scrollTo({ x: 0, y: target, animated: false });
   };
-  const headerHeight = Animated.add(headerAnimation, statusBarHeight);
   // A control of the header that takes the keyboard focus brings the scrolled-away header back.
   const header = useRef<View>(null);
   const headerFocused = useFocusWithin(header);
-  const headerOffset = scrollY.interpolate({
-    inputRange: [0, Math.max(1, collapsedHeight)],
-    outputRange: [0, -Math.max(1, collapsedHeight)],
-    extrapolate: 'clamp',
-  });
 
   return (
     <FrameShell
@@ -123,26 +105,33 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
     >
       {/* The header comes first in the page, as it does on the screen: the keyboard reaches the
           app bar before the tiles. It is drawn over the grid, which scrolls under it. */}
-      <Animated.View
+      <ScrollAwayView
         ref={header}
         testID="dashboard-header"
-        style={[
-          styles.header,
-          {
-            height: headerHeight,
-            minHeight: collapsedHeight,
-            transform: [{ translateY: headerFocused ? 0 : headerOffset }],
-          },
-        ]}
+        link={scroll}
+        range={collapsedHeight}
+        held={headerFocused}
+        style={styles.header}
       >
-        <FrameAppBar
-          frame={frame}
-          definition={definition}
-          onBack={() => position.goBack()}
-          height={toolbarHeight}
-          elevation={headerElevation(appBarElevation(theme), scrolledUnder)}
-        />
-      </Animated.View>
+        {/* The header grows by its header row while the search bar is open. */}
+        <TimedView
+          to={barState.kind === 'open' ? 1 : 0}
+          from={0}
+          timing={HEADER_ANIMATION}
+          moving={{
+            height: [toolbarHeight + statusBarHeight, expandedToolbarHeight + statusBarHeight],
+          }}
+          style={{ minHeight: collapsedHeight }}
+        >
+          <FrameAppBar
+            frame={frame}
+            definition={definition}
+            onBack={() => position.goBack()}
+            height={toolbarHeight}
+            elevation={headerElevation(appBarElevation(theme), scrolledUnder)}
+          />
+        </TimedView>
+      </ScrollAwayView>
       <ContentArea
         frame={frame}
         content={
@@ -150,7 +139,7 @@ export function DashboardFrame({ definition }: { readonly definition: DashboardD
             definition={definition}
             theme={theme}
             topInset={collapsedHeight}
-            onScroll={onScroll}
+            onScroll={scroll.onScroll}
             scrollRef={grid}
             onLayout={onGridLayout}
           />

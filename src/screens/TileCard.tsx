@@ -8,7 +8,7 @@ import type {
   NativeAdCardDefinition,
   RoundedShape,
 } from '../definition/types';
-import { NativeAdCard } from '../adViews/NativeAdCard';
+import { NativeAdCard } from '../adViews/PlatformNativeAdCard';
 import { schemeColor, type AppTheme } from '../theme/AppTheme';
 import { cssColor } from '../theme/color';
 import { toTextStyle } from '../theme/textStyles';

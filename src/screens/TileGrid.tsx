@@ -1,7 +1,6 @@
 import { useState, type RefObject } from 'react';
 import {
-  Animated,
-  type ScrollView,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -67,7 +66,7 @@ export function TileGrid({
   const remove = (key: string) => setTiles((shown) => shown.filter((tile) => tile.key !== key));
 
   return (
-    <Animated.ScrollView
+    <ScrollView
       ref={scrollRef}
       testID="dashboard"
       style={styles.scroll}
@@ -106,7 +105,7 @@ export function TileGrid({
           );
         })}
       </View>
-    </Animated.ScrollView>
+    </ScrollView>
   );
 }
 

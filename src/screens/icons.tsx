@@ -1,7 +1,48 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import { I18nManager } from 'react-native';
+import type { IconProps as GlyphProps } from '@expo/vector-icons/build/createIconSet';
+import createGlyphSet from '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set';
+import { useEffect, useState } from 'react';
+import { I18nManager, Text } from 'react-native';
 
 import type { IconRef } from '../definition/types';
+import { textFaces } from '../platform/fonts';
+import type { FontFile } from '../platform/fonts/types';
+
+/** Whether an icon font is in, loading it on the first draw that finds it missing. */
+function useIconFont(face: string, file: FontFile): boolean {
+  const [ready, setReady] = useState(() => textFaces.isLoaded(face));
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    // A font that fails to load leaves its icons empty.
+    textFaces.load({ [face]: file }).then(
+      () => {
+        if (mounted) setReady(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [face, file, ready]);
+  return ready;
+}
+
+/**
+ * An icon set drawing the glyphs of one font by name; each icon is an empty text until the font
+ * is in. The font goes through the fonts adapter, as the text faces do.
+ */
+function createIconSet<G extends string>(
+  glyphMap: Readonly<Record<G, number>>,
+  fontName: string,
+  file: FontFile,
+) {
+  const Glyphs = createGlyphSet<G>(glyphMap, fontName, null);
+  function Icon(props: GlyphProps<G>) {
+    return useIconFont(fontName, file) ? <Glyphs {...props} /> : <Text />;
+  }
+  Icon.glyphMap = glyphMap;
+  return Icon;
+}
 
 // The icon fonts' glyph maps are large; the app names a handful of material glyphs itself and
 // draws whichever glyphs the definition names, so each set here maps only those.
@@ -39,7 +80,7 @@ export const MaterialIcon = createIconSet(materialGlyphs, 'material', materialFo
 // point) the first time that glyph is drawn.
 function codePointSet(fontName: string, asset: number) {
   const glyphs: Record<string, number> = {};
-  const Icon = createIconSet<string, string>(glyphs, fontName, asset);
+  const Icon = createIconSet<string>(glyphs, fontName, asset);
   return { glyphs, Icon };
 }
 

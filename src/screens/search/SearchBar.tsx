@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { AppTheme } from '../../theme/AppTheme';
 import { schemeColor } from '../../theme/AppTheme';
@@ -7,13 +7,15 @@ import { cssColor, withOpacity } from '../../theme/color';
 import { toTextStyle } from '../../theme/textStyles';
 import { SerialStateHolder, useHolderState } from './SerialStateHolder';
 import { IconButton } from '../IconButton';
-import { useAnimatedTo } from '../useAnimatedTo';
+import type { Curve } from '../motion';
+import { TimedView } from '../TimedView';
 import { MATERIAL_ARROW_BACK, MATERIAL_SEARCH, materialIcon } from '../icons';
 import { useInert } from '../webDom';
 import type { SearchBarEvent, SearchBarHolder, SearchBarState } from './SearchBarHolder';
 
 export const SEARCH_BAR_ANIMATION_MS = 400;
-const easeCurve = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+const easeCurve: Curve = [0.25, 0.1, 0.25, 1.0];
+const REVEAL = { duration: SEARCH_BAR_ANIMATION_MS, curve: easeCurve };
 
 export interface SearchBarProps {
   readonly holder: SearchBarHolder;
@@ -55,7 +57,6 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
   // A form field with neither id nor name is reported by the browser as an issue (autofill
   // cannot tell fields apart); each bar's field gets an id of its own.
   const fieldId = 'search-text' + useId();
-  const reveal = useState(() => new Animated.Value(0))[0];
   const [visible, setVisible] = useState(false);
   // Closed, the bar is out of the Tab order and the accessibility tree, also while it slides away.
   const host = useRef<View>(null);
@@ -78,22 +79,20 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
   });
 
   if (open && !visible) setVisible(true);
-  useAnimatedTo(
-    reveal,
-    open ? 1 : 0,
-    0,
-    { duration: SEARCH_BAR_ANIMATION_MS, easing: easeCurve },
-    () => {
-      if (!open) setVisible(false);
-    },
-  );
 
   const scheme = theme.colorScheme;
   const primary = cssColor(theme.colors.primary);
   const onBackground = schemeColor(scheme, 'onBackground');
   return (
-    <Animated.View
+    <TimedView
       ref={host}
+      to={open ? 1 : 0}
+      from={0}
+      timing={REVEAL}
+      moving={{ width: [0, width] }}
+      onArrived={() => {
+        if (!open) setVisible(false);
+      }}
       pointerEvents={open ? 'auto' : 'none'}
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
@@ -101,7 +100,6 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
         styles.bar,
         {
           height,
-          width: reveal.interpolate({ inputRange: [0, 1], outputRange: [0, width] }),
           borderBottomColor: cssColor(onBackground),
           opacity: visible || open ? 1 : 0,
         },
@@ -154,7 +152,7 @@ export function SearchBar({ holder, onQuery, theme, height }: SearchBarProps) {
           />
         </View>
       </View>
-    </Animated.View>
+    </TimedView>
   );
 }
 

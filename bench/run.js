@@ -335,9 +335,10 @@ async function newContext(browser, kind) {
     isMobile: true,
     hasTouch: true,
   });
-  // The event server asks for no splash delay, so the start's own costs are what is timed.
+  // The event server asks for no splash delay, so the start's own costs are what is timed. Its
+  // host is a reserved one, which the browser build asks at the page's own origin instead.
   await context.route(
-    `https://${eventHost}/**`,
+    (url) => url.host === eventHost || /^\/v3\/(ping|event)\//.test(url.pathname),
     answerJson({ splashDelayMin: 0, splashDelayMax: 0 }),
   );
   await context.route(`https://${CRASH_HOST}/**`, answerJson({}));

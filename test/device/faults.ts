@@ -9,7 +9,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import type { Device } from './device';
-import { coldStart, inventoryOf, loadDevice, type ExportedBuild } from './harness';
+import { answerAdStart, coldStart, inventoryOf, loadDevice, type ExportedBuild } from './harness';
 import { ROOT } from './inventory';
 import type { Fault } from './nativeModules';
 import { onDashboard } from './scenarios';
@@ -31,9 +31,6 @@ export interface FaultResult {
 const PROMPTLY = 8_000;
 /** Past that bound as well: a fault may leave the start-up hanging. */
 const PAST_SPLASH = 15_000;
-const READY_ADAPTERS = [
-  { name: 'com.google.android.gms.ads.MobileAds', description: '', state: 1 },
-];
 
 /** The SDK packages the app reaches only through its adapters (eslint.config.js). */
 function adapterPackages(): Set<string> {
@@ -48,9 +45,8 @@ function adapterPackages(): Set<string> {
 async function start(build: ExportedBuild, faults: readonly Fault[]) {
   const booted = loadDevice(build, { faults });
   coldStart(booted);
-  await booted.device.advance(200);
-  booted.standIns.ads.initialized(READY_ADAPTERS);
-  await booted.device.advance(PROMPTLY - 200);
+  const waited = await answerAdStart(booted);
+  await booted.device.advance(PROMPTLY - waited);
   const promptly = onDashboard(booted.device);
   await booted.device.advance(PAST_SPLASH - PROMPTLY);
   return { ...booted, promptly };

@@ -96,3 +96,26 @@ export function coldStart({ device, standIns }: BootedDevice, rootTag = 1): void
   if (device.platform === 'android') standIns.appState.androidHostResume();
   else standIns.appState.iosNotification('didBecomeActive');
 }
+
+/** The ads SDK finishes initialising: one adapter, ready (its status map, Module.kt:113-133). */
+export const READY_ADAPTERS = [
+  { name: 'com.google.android.gms.ads.MobileAds', description: '', state: 1 },
+];
+
+/**
+ * Lets the clock run until the app has asked the ads SDK to start (it asks once the launch screen
+ * is gone and consent is known), then answers that start as ready, as the native side does. A run
+ * whose app never asks (its ads are off) stops waiting after `within` ms. Answers the time it ran.
+ */
+export async function answerAdStart(
+  { device, standIns }: BootedDevice,
+  within = 5_000,
+): Promise<number> {
+  let waited = 0;
+  while (standIns.ads.initializeCalls === 0 && waited < within) {
+    await device.advance(50);
+    waited += 50;
+  }
+  standIns.ads.initialized(READY_ADAPTERS);
+  return waited;
+}

@@ -11,7 +11,9 @@ import type { Device } from './device';
 import type { ShadowNode } from './fabric';
 import type { Platform } from './inventory';
 import {
+  answerAdStart,
   coldStart,
+  READY_ADAPTERS,
   loadDevice,
   type BootedDevice,
   type BootOptions,
@@ -113,15 +115,9 @@ function pingUrls(standIns: StandIns): string[] {
     .filter((url) => url.includes('/v3/ping/'));
 }
 
-/** The ads SDK finishes initialising: one adapter, ready (its status map, Module.kt:113-133). */
-const READY_ADAPTERS = [
-  { name: 'com.google.android.gms.ads.MobileAds', description: '', state: 1 },
-];
-
 async function toDashboard(booted: BootedDevice): Promise<void> {
   coldStart(booted);
-  await booted.device.advance(200);
-  booted.standIns.ads.initialized(READY_ADAPTERS);
+  await answerAdStart(booted);
   await booted.device.advance(PAST_SPLASH);
   assertDashboard(booted.device);
 }

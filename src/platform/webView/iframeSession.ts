@@ -220,11 +220,13 @@ export class IframeSession {
 
   /**
    * Shows the page at `index` of the screen's list, as the browser's back or forward button asks
-   * (the user's own move: forward too).
+   * (the user's own move: forward too). Answers how many entries it moved (back when negative).
    */
-  moveToEntry(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this.entries.length) return;
-    if (index !== this.index) this.moveTo(index);
+  moveToEntry(index: number): number {
+    if (!Number.isInteger(index) || index < 0 || index >= this.entries.length) return 0;
+    const steps = index - this.index;
+    if (steps !== 0) this.moveTo(index);
+    return steps;
   }
 
   /** How many pages the screen's list holds. */

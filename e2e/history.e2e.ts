@@ -121,6 +121,45 @@ describe('browser addresses', () => {
     },
   );
 
+  browserTest(
+    'walks the pages reached by in-page links with the browser back and forward buttons',
+    async ({ page }) => {
+      await waitForDashboard(page);
+      await tile(page, 'English Version').click();
+      await heading(page, 'English Version');
+      await shownPage(page).locator('a[href="getting-started.html"]').click();
+      await heading(page, 'Getting started');
+      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
+
+      // Back shows the page before it, on the same screen; forward brings the linked page back.
+      await page.goBack();
+      await heading(page, 'English Version');
+      await waitForPath(page, ARCHIVE);
+      await appBarTitle(page, 'English Version');
+      await page.goForward();
+      await heading(page, 'Getting started');
+      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
+
+      // The app's back arrow walks the same entries: the browser's forward then comes back.
+      await page.locator('[aria-label="Back"]:visible').click();
+      await heading(page, 'English Version');
+      await waitForPath(page, ARCHIVE);
+      await page.goForward();
+      await heading(page, 'Getting started');
+      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
+
+      await page.reload();
+      await heading(page, 'Getting started');
+      expect(appPath(page)).toBe(ARCHIVE + '?file=getting-started.html');
+      await page.goBack();
+      await heading(page, 'English Version');
+      await waitForPath(page, ARCHIVE);
+      await page.goBack();
+      await waitForDashboard(page);
+      await waitForPath(page, DASHBOARD);
+    },
+  );
+
   browserTest('keeps the current screen on reload', async ({ page }) => {
     await waitForDashboard(page);
     await page.locator('[aria-label="About"]:visible').click();
@@ -187,6 +226,42 @@ describe('deep addresses', () => {
       },
       { path },
     );
+  }
+
+  // A fresh tab on a page's address: every back, the browser's or the app's, stays in the app
+  // while the app has somewhere to go back to.
+  for (const { path, first, pathOfFirst } of [
+    { path: ARCHIVE, first: 'English Version', pathOfFirst: ARCHIVE },
+    {
+      path: ARCHIVE + '?file=glossary.html',
+      first: 'Glossary',
+      pathOfFirst: ARCHIVE + '?file=glossary.html',
+    },
+  ]) {
+    for (const back of ['browser', 'arrow'] as const) {
+      browserTest(
+        `${path}, a link, then back with the ${back} leads to the dashboard`,
+        async ({ page }) => {
+          const goBack = () =>
+            back === 'browser'
+              ? page.goBack().then(() => undefined)
+              : page.locator('[aria-label="Back"]:visible').click();
+          await heading(page, first);
+          await shownPage(page).locator('a[href="getting-started.html"]').first().click();
+          await heading(page, 'Getting started');
+          await goBack();
+          await heading(page, first);
+          await waitForPath(page, pathOfFirst);
+          await goBack();
+          await waitForDashboard(page);
+          await waitForPath(page, DASHBOARD);
+          // Still the app's window, and forward returns to the page screen.
+          await page.goForward();
+          await appBarTitle(page, 'English Version');
+        },
+        { path },
+      );
+    }
   }
 
   browserTest(

@@ -207,3 +207,45 @@ describe('one tap', () => {
     },
   );
 });
+
+describe('a page that writes its document anew', () => {
+  // document.open() erases every listener of the frame's window: the links of the written document
+  // must still go through the app, and a script's click on them must still open nothing.
+  const written =
+    `<h1>Written</h1><a id="app" href="${CUSTOM_LINK}">Visit</a>` + '<p id="out"></p>';
+  const writer = `<h1>Writer</h1>
+    <script>
+      setTimeout(function () {
+        document.open();
+        document.write(${JSON.stringify(written)});
+        document.close();
+      }, 100);
+    </script>`;
+
+  browserTest('opens the activity of an app link the user taps', async ({ context, page }) => {
+    await serve(context, 'getting-started.html', writer);
+    // Its own heading shows only until it writes the new document.
+    await openFixture(page, 'Written');
+    await shownPage(page).locator('#app').click();
+    await appBarTitle(page, 'Visit Tarvolin');
+  });
+
+  browserTest('opens nothing when its own script clicks that link', async ({ context, page }) => {
+    await serve(
+      context,
+      'getting-started.html',
+      writer.replace(
+        'document.close();',
+        'document.close(); setTimeout(function () {' +
+          " document.getElementById('app').click();" +
+          " document.getElementById('out').textContent = 'done'; }, 100);",
+      ),
+    );
+    // Its own heading shows only until it writes the new document.
+    await openFixture(page, 'Written');
+    const before = await screens(page);
+    await settled(page);
+    expect(await screens(page)).toBe(before);
+    await appBarTitle(page, 'English Version');
+  });
+});

@@ -36,6 +36,8 @@ export function setUpSession() {
   /** Requests of app links and system links that answered a tap: what would open or launch. */
   const effects: string[] = [];
   const events: string[] = [];
+  /** The pages shown, by their index in the screen's list, and whether a tap led to each. */
+  const entries: (readonly [number, boolean])[] = [];
   const clock = { now: 1_000_000, active: false };
   let controller: WebViewController | undefined;
   let errorPages = 0;
@@ -54,6 +56,7 @@ export function setUpSession() {
         : [],
     openOutside: (address) => void outside.push(address),
     userActive: () => clock.active,
+    entryShown: (index, byTap) => void entries.push([index, byTap]),
   };
   const session = new IframeSession(driver, {
     contentRoot,
@@ -114,6 +117,7 @@ export function setUpSession() {
   };
   return {
     session,
+    entries,
     shown,
     outside,
     replies,

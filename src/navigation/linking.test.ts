@@ -9,7 +9,8 @@ import {
 import type { WebPageDefinition } from '../definition/types';
 import { manifestAssetStore } from '../platform/assets/manifestAssetStore';
 import { ERROR_PAGE_PATH } from '../definition/contentPaths';
-import { browserLinking, pathOfRoute, stackForPath } from './linking';
+import { FakeBrowserHistory } from '../platform/browserHistory/fake';
+import { browserLinking, pathBeneath, pathOfRoute, stackForPath } from './linking';
 import { SPLASH_ROUTE, UNNAMED_PAGE } from './routes';
 
 const definition = testDefinition();
@@ -86,6 +87,24 @@ describe('stackForPath', () => {
     expect(stack.routes[1].params?.definition).toEqual(
       copyWith(archive, { assetPath: archiveFolder + 'glossary.html' }),
     );
+  });
+});
+
+describe('pathBeneath', () => {
+  // A tab opened on an address starts on the screen beneath the addressed one, if any.
+  it.each<{ path: string; beneath: string | undefined }>([
+    { path: '/', beneath: undefined },
+    { path: '/no-such-screen', beneath: undefined },
+    { path: DASHBOARD_ROUTE, beneath: undefined },
+    { path: ABOUT_ROUTE, beneath: DASHBOARD_ROUTE },
+    { path: HTML_ARCHIVE_ROUTE, beneath: DASHBOARD_ROUTE },
+    { path: HTML_ARCHIVE_ROUTE + '?file=glossary.html', beneath: DASHBOARD_ROUTE },
+    { path: HTML_ARCHIVE_ROUTE + '?file=missing.html', beneath: DASHBOARD_ROUTE },
+  ])('$path starts on $beneath', ({ path, beneath }) => {
+    const tab = new FakeBrowserHistory(path);
+    const opened = tab.startBeneath((address) => pathBeneath(address, definition, assets));
+    expect(tab.path).toBe(beneath ?? path);
+    expect(opened).toBe(beneath === undefined ? undefined : path);
   });
 });
 

@@ -105,6 +105,20 @@ export function stackForPath(
 }
 
 /**
+ * The address of the screen beneath the one an address opens, when it opens more than one: a
+ * browser tab opened there starts on that screen and goes on to the addressed one, so that the
+ * browser's back reaches it.
+ */
+export function pathBeneath(
+  path: string,
+  definition: AppDefinition,
+  assets: AssetStore,
+): string | undefined {
+  const routes = stackForPath(path, definition, assets)?.routes;
+  return routes && routes.length > 1 ? pathOfRoute(routes[routes.length - 2]) : undefined;
+}
+
+/**
  * React Navigation's linking options for the browser: paths made from the definition's routes, so
  * that the address bar, the browser's back and forward buttons and reloads follow the app's own
  * stack.

@@ -1,6 +1,11 @@
 /* eslint-disable react-hooks/refs -- the services carry the navigation container's ref object,
    which is only read inside the container's callbacks, never while rendering. */
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DefaultTheme,
+  StackActions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -14,7 +19,8 @@ import { cssColor } from '../theme/color';
 import { AppServicesContext, type AppServices } from '../services/AppServices';
 import { ScreenBoundary } from './ErrorBoundary';
 import { initialSafeArea } from './initialSafeArea';
-import { browserLinking } from '../navigation/linking';
+import { browserLinking, pathBeneath, stackForPath } from '../navigation/linking';
+import { browserHistory } from '../platform/browserHistory';
 import type { RouteInfo } from '../navigation/routeEvents';
 import { buildRouteTable, initialRoute, type RouteTarget } from '../navigation/routeTable';
 import { UNNAMED_PAGE, type StackParams } from '../navigation/routes';
@@ -148,12 +154,31 @@ export function RootApp({ services }: { services: AppServices }) {
     [definition, services],
   );
 
+  // A tab opened on the address of a screen with screens beneath it starts beneath it and goes on
+  // to it, so that the browser's back stays in the app. Read once, before the container reads the
+  // address.
+  const [openedOnTop] = useState(() => {
+    if (!linking.enabled) return undefined;
+    browserHistory.takeOver();
+    return browserHistory.startBeneath((path) => pathBeneath(path, definition, services.assets));
+  });
   // Screens with text wait for the app's fonts (see WithTextFonts); the splash, which has none,
   // is drawn at once.
 
   const observe = () => {
     services.navigationMemory.remember(services.navigationRef.getRootState());
     services.routeEvents.update(stackOf(services));
+  };
+  const onReady = () => {
+    const top =
+      openedOnTop && stackForPath(openedOnTop, definition, services.assets)?.routes.at(-1);
+    // After the container's own effects: the address follows only moves made once it listens.
+    if (top) {
+      void Promise.resolve().then(() =>
+        services.navigationRef.dispatch(StackActions.push(top.name, top.params)),
+      );
+    }
+    observe();
   };
   return (
     <AppServicesContext.Provider value={services}>
@@ -166,7 +191,7 @@ export function RootApp({ services }: { services: AppServices }) {
               theme={theme}
               linking={linking}
               documentTitle={{ formatter: () => definition.name }}
-              onReady={observe}
+              onReady={onReady}
               onStateChange={observe}
             >
               <Stack.Navigator

@@ -110,6 +110,13 @@ export function WebPageScreen({ definition }: { definition: WebPageDefinition })
         if (decision === 'allow' && request.topFrame) depth.movedOn();
         return decision;
       },
+      // The browser's own back and forward buttons walked the page.
+      onHistoryMoved: (steps: number) => {
+        for (let step = 0; step < Math.abs(steps); step += 1) {
+          if (steps < 0) depth.steppedBack();
+          else depth.movedOn();
+        }
+      },
     };
   }, [model, services, depth]);
   // Made here, not by the frame: a step back asks the search bar before the page history.

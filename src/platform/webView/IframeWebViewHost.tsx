@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assets } from '../assets';
-import { moveByAppEntries } from './appHistory';
+import { appEntries, type PageSteps } from './appHistory';
 import { FRAME_CHANNEL, SHELL_DOCUMENT, type HostMessage } from './frameAgent';
 import { IframeSession } from './iframeSession';
 import { pictureDataUrls, withStylesheets } from './pageResources';
@@ -118,10 +118,22 @@ export function IframeWebViewHost(props: WebViewHostProps) {
     };
   }, []);
 
+  // The browser's entries of the pages the user reached on this screen by a tap.
+  const steps = useRef<PageSteps>({
+    moveTo: (step) => {
+      const moved = session.current?.moveToEntry(step) ?? 0;
+      if (moved !== 0) latest.current.onHistoryMoved?.(moved);
+    },
+  });
+  useEffect(() => {
+    const owner = steps.current;
+    return () => appEntries()?.release(owner);
+  }, []);
+
   useEffect(() => {
     if (session.current) return;
     // The page's frame may add entries to the browser's history: the app steps over them.
-    moveByAppEntries();
+    const pages = appEntries();
     // Events reach the handlers of the latest render.
     session.current = new IframeSession(
       {
@@ -140,6 +152,7 @@ export function IframeWebViewHost(props: WebViewHostProps) {
           pictureDataUrls(html, url, contentRoot(), (address) => fetch(address)),
         openOutside: (url) => void window.open(url, '_blank', 'noopener'),
         userActive,
+        entryShown: (index, byTap) => pages?.shown(steps.current, index, byTap),
       },
       {
         contentRoot: contentRoot(),

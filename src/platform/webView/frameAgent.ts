@@ -31,6 +31,8 @@ export type FrameMessage =
   | { readonly kind: 'navigate'; readonly url: string }
   | { readonly kind: 'history'; readonly steps: number }
   | { readonly kind: 'reload' }
+  /** The page wrote its document anew (document.open()): the frame's next load is that one's. */
+  | { readonly kind: 'rewritten' }
   | { readonly kind: 'frame'; readonly id: number; readonly url: string };
 
 /** What the app sends back to the frame's script over the port. */
@@ -78,6 +80,7 @@ const agentSource = String.raw`
   var eventKey = uncurry(Object.getOwnPropertyDescriptor(KeyboardEvent.prototype, 'key').get);
   var tagName = uncurry(Object.getOwnPropertyDescriptor(Element.prototype, 'tagName').get);
   var nodeType = uncurry(Object.getOwnPropertyDescriptor(Node.prototype, 'nodeType').get);
+  var rootOf = uncurry(Object.getOwnPropertyDescriptor(Document.prototype, 'documentElement').get);
   var formAction = uncurry(Object.getOwnPropertyDescriptor(HTMLFormElement.prototype, 'action').get);
   var formMethod = uncurry(Object.getOwnPropertyDescriptor(HTMLFormElement.prototype, 'method').get);
   var Url = URL;
@@ -137,37 +140,57 @@ const agentSource = String.raw`
   // The user's presses and keys: events only the user makes trusted. The app counts a tap only
   // with its own window's user activation, which the browser gives it for the user's input in
   // this frame and which no script can make.
+  // The window's listeners, armed once here and again whenever the page replaces its document
+  // (document.open() erases every listener of the window): the same functions each time, which
+  // the browser never adds twice.
+  var armed = [];
+  function arm(type, listener) {
+    armed[armed.length] = [type, listener];
+    listen(win, type, listener, true);
+  }
+  function rearm() {
+    for (var a = 0; a < armed.length; a += 1) listen(win, armed[a][0], armed[a][1], true);
+  }
   function press(event) {
     if (event.isTrusted) send({ kind: 'tap' });
   }
-  listen(win, 'pointerdown', press, true);
-  listen(win, 'pointerup', press, true);
-  listen(win, 'keydown', function (event) {
+  arm('pointerdown', press);
+  arm('pointerup', press);
+  arm('keydown', function (event) {
     if (event.isTrusted && eventKey(event) !== 'Escape') send({ kind: 'tap' });
-  }, true);
+  });
 
-  listen(win, 'click', function (event) {
-    if (eventButton(event) !== 0) return;
+  // Links and forms of the page: the browser never follows one by itself. The listener sees the
+  // event first (capturing, before any handler of the page); what it asks for goes to the app after
+  // the page's own handlers have run, unless the page prevented it. requestOf answers null for
+  // an event that asks for nothing, else the function that makes the request.
+  function intercept(type, requestOf) {
+    arm(type, function (event) {
+      var request = requestOf(event);
+      if (request === null) return;
+      preventDefault(event);
+      later(function () {
+        if (!weakHas(pagePrevented, event)) request();
+      }, 0);
+    });
+  }
+  intercept('click', function (event) {
+    if (eventButton(event) !== 0) return null;
     var target = eventTarget(event);
     var anchor = target && nodeType(target) === 1 ? closest(target, 'a[href], area[href]') : null;
-    if (!anchor) return;
+    if (!anchor) return null;
     var href = getAttribute(anchor, 'href');
-    if (test(/^\s*javascript:/i, href)) return;
+    if (test(/^\s*javascript:/i, href)) return null;
     var url = absolute(href);
-    // The browser never follows a link of the page by itself.
-    preventDefault(event);
-    if (url === null) return;
-    later(function () {
-      if (weakHas(pagePrevented, event)) return;
+    return function () {
+      if (url === null) return;
       if (indexOf(url, '#') >= 0 && withoutFragment(url) === withoutFragment(config.url)) jump(url);
       else send({ kind: 'navigate', url: url });
-    }, 0);
-  }, true);
-  listen(win, 'submit', function (event) {
+    };
+  });
+  intercept('submit', function (event) {
     var form = eventTarget(event);
-    preventDefault(event);
-    later(function () {
-      if (weakHas(pagePrevented, event)) return;
+    return function () {
       var action = getAttribute(form, 'action');
       var url = absolute(action === null || action === '' ? config.url : formAction(form));
       if (url === null) return;
@@ -178,8 +201,8 @@ const agentSource = String.raw`
         url = (question < 0 ? bare : slice(bare, 0, question)) + (query ? '?' + query : '');
       }
       send({ kind: 'navigate', url: url });
-    }, 0);
-  }, true);
+    };
+  });
   win.open = function (url) {
     var target = url === undefined || url === '' ? null : absolute(url);
     if (target !== null) send({ kind: 'navigate', url: target });
@@ -218,12 +241,20 @@ const agentSource = String.raw`
     var inner = querySelectorAll(node, 'iframe');
     for (var k = 0; k < inner.length; k += 1) adopt(inner[k]);
   }
+  // The document itself is watched, not its element: a document the page writes anew (its
+  // observers outlive document.open(), its listeners do not) gets the listeners back at once.
+  var shownElement = rootOf(doc);
   observe(new Observer(function (records) {
+    if (rootOf(doc) !== shownElement) {
+      shownElement = rootOf(doc);
+      rearm();
+      send({ kind: 'rewritten' });
+    }
     for (var r = 0; r < records.length; r += 1) {
       var added = records[r].addedNodes;
       for (var n = 0; n < added.length; n += 1) adoptAll(added[n]);
     }
-  }), doc.documentElement, { childList: true, subtree: true });
+  }), doc, { childList: true, subtree: true });
   var pictureSrc = uncurry(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src').get);
   var pictureComplete = uncurry(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete').get);
   var pictureWidth = uncurry(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'naturalWidth').get);

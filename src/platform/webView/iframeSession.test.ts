@@ -29,6 +29,33 @@ describe('IframeSession', () => {
     await expect(controller.goBack()).resolves.toBe(false);
   });
 
+  it('reports each page shown, a new one for a tap only, and moves where the browser asks', async () => {
+    const { session, entries, tapLink, post, showing, loaded, start } = setUpSession();
+    await start();
+    tapLink(url('second.html'));
+    await loaded();
+    // The page moving on by itself: shown, but no new page of the user's.
+    post({ kind: 'navigate', url: url('third.html') });
+    await loaded();
+    expect(entries).toEqual([
+      [0, false],
+      [1, true],
+      [2, false],
+    ]);
+    // The browser's back and forward buttons: back over the page left without a tap, and forward.
+    session.moveToEntry(0);
+    await loaded();
+    expect(showing()).toBe(url('index.html'));
+    session.moveToEntry(2);
+    await loaded();
+    expect(showing()).toBe(url('third.html'));
+    // Entries the list does not hold, and the one shown, move nothing.
+    const reported = entries.length;
+    for (const index of [2, 3, -1, 0.5]) session.moveToEntry(index);
+    await flush();
+    expect(entries).toHaveLength(reported);
+  });
+
   describe('the user’s tap', () => {
     it('is a trusted press reported by the script while the app’s window is activated', async () => {
       const { post, press, clock, asked, start } = setUpSession();
@@ -225,6 +252,21 @@ describe('IframeSession', () => {
     await flush();
     expect(asked).toEqual([]);
     expect(shown).toHaveLength(documents);
+  });
+
+  it('keeps a document the page wrote anew, for its one load only', async () => {
+    const { session, post, shown, start } = setUpSession();
+    await start();
+    const documents = shown.length;
+    // document.open() and close(): the frame loads the written document, with the script in it.
+    post({ kind: 'rewritten' });
+    session.frameLoaded();
+    await flush();
+    expect(shown).toHaveLength(documents);
+    // A later load the app did not give is the frame's own again.
+    session.frameLoaded();
+    await flush();
+    expect(shown).toHaveLength(documents + 1);
   });
 
   it('shows the page again when its frame loaded a document the app did not give it', async () => {

@@ -29,6 +29,11 @@ export interface FrameDriver {
    * for the user's input in any frame inside it, and no script can make it.
    */
   userActive(): boolean;
+  /**
+   * The page of the screen's list at `index` is shown; `byTap`: it is a new page the user's tap led
+   * to from the one before it.
+   */
+  entryShown?(index: number, byTap: boolean): void;
 }
 
 export interface IframeSessionOptions {
@@ -69,6 +74,7 @@ function isFrameMessage(data: unknown): data is FrameMessage {
   switch (kind) {
     case 'tap':
     case 'reload':
+    case 'rewritten':
       return true;
     case 'navigate':
       return typeof (data as { url?: unknown }).url === 'string';
@@ -113,6 +119,11 @@ export class IframeSession {
   private expectingLoad = false;
   /** The last load that failed was a move of the page's own, not answering a tap. */
   private failedByScript = false;
+  /**
+   * The page shown wrote its document anew, in its frame with its script: the load that follows
+   * is that document's, not one the frame went to by itself.
+   */
+  private rewritten = false;
   /** When the user last pressed on the page shown, while no request has answered it. */
   private tapAt: number | null = null;
 
@@ -158,6 +169,10 @@ export class IframeSession {
       this.options.events.onLoadStop();
       return;
     }
+    if (this.rewritten) {
+      this.rewritten = false;
+      return;
+    }
     // The frame left the page by a way the script could not stop (a reload, a blocked load): the
     // page is shown again as the app knows it, unless another one is on its way.
     if (!this.opening) this.reload();
@@ -179,6 +194,9 @@ export class IframeSession {
       case 'reload':
         this.reload();
         return;
+      case 'rewritten':
+        this.rewritten = true;
+        return;
       case 'frame':
         this.fillFrame(data.id, data.url);
         return;
@@ -198,6 +216,17 @@ export class IframeSession {
       return;
     }
     if (target.origin === this.origin) this.request(url);
+  }
+
+  /**
+   * Shows the page at `index` of the screen's list, as the browser's back or forward button asks
+   * (the user's own move: forward too). Answers how many entries it moved (back when negative).
+   */
+  moveToEntry(index: number): number {
+    if (!Number.isInteger(index) || index < 0 || index >= this.entries.length) return 0;
+    const steps = index - this.index;
+    if (steps !== 0) this.moveTo(index);
+    return steps;
   }
 
   /** How many pages the screen's list holds. */
@@ -312,6 +341,7 @@ export class IframeSession {
         this.opening = false;
         const entry: Entry = { url, passOver, byScript, skipped: false };
         const here = this.entries[this.index];
+        let byTap = false;
         if (this.index < 0) {
           this.entries = [entry];
           this.index = 0;
@@ -324,11 +354,14 @@ export class IframeSession {
         } else {
           this.entries = [...this.entries.slice(0, this.index + 1), entry];
           this.index = this.entries.length - 1;
+          byTap = byUser === true;
         }
         this.expectingLoad = true;
+        this.rewritten = false;
         // A new page starts without a tap of the user.
         this.tapAt = null;
         this.driver.show(frameDocument(html, { url, root: this.options.contentRoot }));
+        this.driver.entryShown?.(this.index, byTap);
         this.driver.pagePictures?.(html, withoutFragment(url)).then(
           (pictures) => {
             if (showing === this.showing && pictures.length > 0)

@@ -65,6 +65,11 @@ export interface WebViewEvents {
    * (links, scripts, forms, new windows). Loads the app starts itself may be asked about too.
    */
   onNavigationRequest(request: NavigationRequest): NavigationDecision;
+  /**
+   * The web view moved `steps` entries in its page history (back when negative) for the user's
+   * own controls outside the app (the browser's back and forward buttons), not for the app.
+   */
+  onHistoryMoved?(steps: number): void;
 }
 
 export interface WebViewHostProps extends WebViewEvents {

@@ -4,6 +4,7 @@ import { setMissingTurboModules } from '../../test/sdk/nativeModules';
 import type { Ads } from './ads/types';
 import type { Consent } from './consent/types';
 import type { FirebaseCore } from './firebase/types';
+import type { TextFaces } from './fonts/types';
 import type { FakeLogs } from './logs/fake';
 import type { PreferenceStore } from './preferences/types';
 
@@ -15,6 +16,14 @@ jest.mock('expo-tracking-transparency/build/ExpoTrackingTransparency', () => {
     __esModule: true,
     default: { requestPermissionsAsync: async () => ({ status: 'granted', granted: true }) },
   };
+});
+
+let mockFontsMissing = false;
+jest.mock('expo-font', () => {
+  // As its loader module's requireNativeModule throws while the package is imported
+  // (expo-font src/ExpoFontLoader.ts:28).
+  if (mockFontsMissing) throw new Error("Cannot find native module 'ExpoFontLoader'");
+  return jest.requireActual('expo-font');
 });
 
 /** Loads `path` in a fresh module registry and gives the fake logs the adapters write to. */
@@ -29,6 +38,7 @@ function load<T extends object>(path: string): { adapter: T; logs: FakeLogs } {
 afterEach(() => {
   setMissingTurboModules([]);
   mockTrackingMissing = false;
+  mockFontsMissing = false;
 });
 
 describe('a binary without an SDK native module', () => {
@@ -89,5 +99,14 @@ describe('a binary without an SDK native module', () => {
     expect(logs.debugLines).toEqual([
       "Tracking request is off: Cannot find native module 'ExpoTrackingTransparency'",
     ]);
+  });
+
+  it('without ExpoFontLoader draws in the platform font, said once', async () => {
+    mockFontsMissing = true;
+    const { adapter, logs } = load<{ textFaces: TextFaces }>('./fonts/index');
+    expect(adapter.textFaces.isLoaded('Roboto')).toBe(false);
+    await expect(adapter.textFaces.load({ Roboto: 1 })).rejects.toThrow('Fonts are off.');
+    await expect(adapter.textFaces.load({ Roboto: 1 })).rejects.toThrow();
+    expect(logs.debugLines).toEqual(["Fonts is off: Cannot find native module 'ExpoFontLoader'"]);
   });
 });

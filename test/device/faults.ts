@@ -131,6 +131,7 @@ const FACILITY_LINES: readonly (readonly [RegExp, readonly string[]])[] = [
   [/^ExpoScreenOrientation$/, ['Screen orientation', 'Orientation lock refused']],
   [/^ExpoNavigationBar$/, ['Navigation bar']],
   [/^ExpoTrackingTransparency$/, ['Tracking request']],
+  [/^ExpoFontLoader$/, ['Fonts']],
 ];
 /** The developer log's "[tarvolin] <time> " in front of its lines. */
 const DEVELOPER_STAMP = /^\[\w+\] \S+ /;

@@ -10,14 +10,13 @@ import { RemoteSplashDelay } from './RemoteSplashDelay';
 // resumed before the module was created.
 jest.unmock('react-native/Libraries/AppState/AppState');
 let mockStandIn: NativeAppStateStandIn | undefined;
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () => {
-  const emitter = jest.requireActual<{
-    default: { emit: (type: string, body: { app_state: string }) => void };
-  }>('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
-  if (!mockStandIn) throw new Error('no AppState stand-in');
-  mockStandIn.emit = (type, body) => emitter.emit(type, body);
-  return { __esModule: true, default: mockStandIn };
-});
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () =>
+  jest
+    .requireActual<typeof import('../../test/sdk/react-native-app-state')>(
+      '../../test/sdk/react-native-app-state',
+    )
+    .nativeAppStateModule(() => mockStandIn),
+);
 
 function coldStart() {
   // The module was created before the activity resumed: it says "background".

@@ -94,6 +94,16 @@ const withFlurryKeys = {
   flurryIosKey: 'ZYXWVUTSRQ9876543210',
 };
 
+/** The start-up's steps, in order, for an app with analytics keys. */
+const STARTED_WITH_ANALYTICS = [
+  'crash:init',
+  'ads:start',
+  'firebase:init',
+  'root:show',
+  'usage:configure',
+  'ads:done',
+];
+
 describe('startApp', () => {
   it('starts crash reporting first, the root app while the ad services come up, Flurry after it', async () => {
     const { deps, order, crashReporter, services } = setUp({}, withFlurryKeys);
@@ -101,14 +111,7 @@ describe('startApp', () => {
     await flush();
     // The root app draws the splash (which takes the launch screen away) before the ad start-up
     // can show anything of its own.
-    expect(order).toEqual([
-      'crash:init',
-      'ads:start',
-      'firebase:init',
-      'root:show',
-      'usage:configure',
-      'ads:done',
-    ]);
+    expect(order).toEqual(STARTED_WITH_ANALYTICS);
     // The scope is configured once the app runner has started, user first.
     expect(crashReporter.calls).toEqual([
       'init',
@@ -221,14 +224,7 @@ describe('startApp', () => {
       withFlurryKeys,
     );
     await startApp(deps);
-    expect(order).toEqual([
-      'crash:init',
-      'ads:start',
-      'firebase:init',
-      'root:show',
-      'usage:configure',
-      'ads:done',
-    ]);
+    expect(order).toEqual(STARTED_WITH_ANALYTICS);
     expect(services()?.adStartup.settled).toBe(true);
     expect(logs.debugLines).toEqual([
       'Usage analytics set-up failed: Error: Flurry.Builder.build failed',

@@ -1,31 +1,23 @@
-import { useLayoutEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-import type { ScrollAwayLink, ScrollAwayViewProps, ScrollEvent } from './motion';
+import { OffsetHeard, useOffsetLink, type ScrollAwayViewProps, type ScrollEvent } from './motion';
 
 /** The scroll offset as an Animated value, which the views that scroll away follow. */
-class AnimatedScrollLink implements ScrollAwayLink {
+class AnimatedScrollLink extends OffsetHeard {
   readonly offset = new Animated.Value(0);
-  private listener: (offset: number) => void = () => undefined;
   private readonly animatedEvent: (event: ScrollEvent) => void = Animated.event(
     [{ nativeEvent: { contentOffset: { y: this.offset } } }],
     { useNativeDriver: false },
   );
   readonly onScroll = (event: ScrollEvent) => {
     this.animatedEvent(event);
-    this.listener(event.nativeEvent.contentOffset.y);
+    this.heard(event.nativeEvent.contentOffset.y);
   };
-  /** `listener` hears every offset from now on. */
-  listen(listener: (offset: number) => void): void {
-    this.listener = listener;
-  }
 }
 
 /** A link for one scroll view; `listener` hears every offset it reports. */
 export function useScrollAway(listener: (offset: number) => void): AnimatedScrollLink {
-  const [link] = useState(() => new AnimatedScrollLink());
-  useLayoutEffect(() => link.listen(listener));
-  return link;
+  return useOffsetLink(() => new AnimatedScrollLink(), listener);
 }
 
 /** A view that moves up with the scrolled content until it is out of sight. */

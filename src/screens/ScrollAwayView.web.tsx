@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import {
+  OffsetHeard,
   scrolledAwayBy,
-  type ScrollAwayLink,
+  useOffsetLink,
   type ScrollAwayViewProps,
   type ScrollEvent,
 } from './motion';
@@ -21,9 +22,8 @@ interface Follower {
  * The scroll offset, written straight into the style of the view that scrolls away on each scroll
  * event: the one change per event, without a render.
  */
-class StyleScrollLink implements ScrollAwayLink {
+class StyleScrollLink extends OffsetHeard {
   offset = 0;
-  private listener: (offset: number) => void = () => undefined;
   private follower: Follower | null = null;
   readonly onScroll = (event: ScrollEvent) => {
     this.offset = event.nativeEvent.contentOffset.y;
@@ -31,12 +31,8 @@ class StyleScrollLink implements ScrollAwayLink {
     if (follower && !follower.held) {
       follower.element.style.transform = translate(this.offset, follower.range);
     }
-    this.listener(this.offset);
+    this.heard(this.offset);
   };
-  /** `listener` hears every offset from now on. */
-  listen(listener: (offset: number) => void): void {
-    this.listener = listener;
-  }
   /** The view that follows the offset from now on (null: none). */
   follow(follower: Follower | null): void {
     this.follower = follower;
@@ -45,9 +41,7 @@ class StyleScrollLink implements ScrollAwayLink {
 
 /** A link for one scroll view; `listener` hears every offset it reports. */
 export function useScrollAway(listener: (offset: number) => void): StyleScrollLink {
-  const [link] = useState(() => new StyleScrollLink());
-  useLayoutEffect(() => link.listen(listener));
-  return link;
+  return useOffsetLink(() => new StyleScrollLink(), listener);
 }
 
 /** A view that moves up with the scrolled content until it is out of sight. */

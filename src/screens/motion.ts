@@ -3,7 +3,7 @@
 // are TimedView and ScrollAwayView: on Android and iOS React Native's Animated drives them; in the
 // browser CSS transitions and one style write per scroll event do, which keeps the animation
 // library's work out of the start of the browser build.
-import type { ReactNode, RefObject } from 'react';
+import { useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
 import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -71,6 +71,29 @@ export type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 export interface ScrollAwayLink {
   /** The scroll view's scroll listener. */
   readonly onScroll: (event: ScrollEvent) => void;
+}
+
+/** What every platform's link does besides moving its views: tell the screen each offset. */
+export abstract class OffsetHeard implements ScrollAwayLink {
+  private listener: (offset: number) => void = () => undefined;
+  abstract readonly onScroll: (event: ScrollEvent) => void;
+  /** `listener` hears every offset from now on. */
+  listen(listener: (offset: number) => void): void {
+    this.listener = listener;
+  }
+  protected heard(offset: number): void {
+    this.listener(offset);
+  }
+}
+
+/** One link for the life of a scroll view; `listener` (the latest render's) hears every offset. */
+export function useOffsetLink<Link extends OffsetHeard>(
+  create: () => Link,
+  listener: (offset: number) => void,
+): Link {
+  const [link] = useState(create);
+  useLayoutEffect(() => link.listen(listener));
+  return link;
 }
 
 export interface ScrollAwayViewProps<Link extends ScrollAwayLink> extends Omit<ViewProps, 'style'> {

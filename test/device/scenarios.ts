@@ -122,6 +122,17 @@ async function toDashboard(booted: BootedDevice): Promise<void> {
   assertDashboard(booted.device);
 }
 
+/** A scenario's run on a default device, from the dashboard reached by a cold start. */
+function fromDashboard(
+  body: (booted: BootedDevice) => Promise<void>,
+): (build: ExportedBuild) => Promise<void> {
+  return (build) =>
+    withDevice(build, {}, async (booted) => {
+      await toDashboard(booted);
+      await body(booted);
+    });
+}
+
 /** Back: Android's hardware back (BackHandler's "hardwareBackPress"), iOS's app-bar button. */
 async function goBack(device: Device): Promise<void> {
   if (device.platform === 'android') device.emitDeviceEvent('hardwareBackPress');
@@ -230,33 +241,30 @@ export const scenarios: readonly Scenario[] = [
   },
   {
     name: 'interstitial: a loaded ad shows on a tile tap, the page opens when it closes, the impression is reported',
-    run: (build) =>
-      withDevice(build, {}, async (booted) => {
-        const { device, standIns } = booted;
-        await toDashboard(booted);
-        const ad = standIns.ads.interstitial();
-        ad.loaded();
-        await device.advance(100);
-        await device.tap(device.pressable(TILES[0]));
-        await device.advance(500);
-        assert.equal(ad.showCalls, 1, 'the ad is shown');
-        assert.equal(device.byViewName('RNCWebView').length, 0, 'the page waits for the ad');
-        ad.opened();
-        ad.impression();
-        await device.advance(100);
-        ad.closed();
-        await device.advance(1000);
-        assert.equal(device.byViewName('RNCWebView').length, 1, 'the page opens after the ad');
-        const reports = standIns.fetch.exchanges.filter((e) => e.url.includes('/v3/event/'));
-        assert.equal(reports.length, 1, 'one impression report to the event server');
-        assert.match(reports[0].url, /[?&]n=admob&e=i&t=\d+&_s=[\w-]+$/);
-        assert.ok(
-          standIns.flurry.calls.some(
-            ([method, arg]) => method === 'logEventParams' && arg === 'v3-imp-interstitial-ad',
-          ),
-          'the impression event',
-        );
-      }),
+    run: fromDashboard(async ({ device, standIns }) => {
+      const ad = standIns.ads.interstitial();
+      ad.loaded();
+      await device.advance(100);
+      await device.tap(device.pressable(TILES[0]));
+      await device.advance(500);
+      assert.equal(ad.showCalls, 1, 'the ad is shown');
+      assert.equal(device.byViewName('RNCWebView').length, 0, 'the page waits for the ad');
+      ad.opened();
+      ad.impression();
+      await device.advance(100);
+      ad.closed();
+      await device.advance(1000);
+      assert.equal(device.byViewName('RNCWebView').length, 1, 'the page opens after the ad');
+      const reports = standIns.fetch.exchanges.filter((e) => e.url.includes('/v3/event/'));
+      assert.equal(reports.length, 1, 'one impression report to the event server');
+      assert.match(reports[0].url, /[?&]n=admob&e=i&t=\d+&_s=[\w-]+$/);
+      assert.ok(
+        standIns.flurry.calls.some(
+          ([method, arg]) => method === 'logEventParams' && arg === 'v3-imp-interstitial-ad',
+        ),
+        'the impression event',
+      );
+    }),
   },
   ...serverAnswers.map(({ name, answer }): Scenario => ({
     name: `event server ${name}: the dashboard opens; the next ping follows 30 minutes later`,
@@ -277,152 +285,131 @@ export const scenarios: readonly Scenario[] = [
   })),
   {
     name: 'tile tap: the page screen with its web view and its load events, then back',
-    run: (build) =>
-      withDevice(build, {}, async (booted) => {
-        const { device } = booted;
-        await toDashboard(booted);
-        await device.tap(device.pressable(TILES[0]));
-        await device.advance(1000);
-        const page = device.topScreen();
-        assert.ok(!onDashboard(device), 'the page screen is on top');
-        assert.ok(screenTexts(device, page).includes(TILES[0]), "the page's title");
-        const [webView] = device.byViewName('RNCWebView');
-        assert.ok(webView, 'the page shows a web view');
-        const source = webView.props.newSource as { uri?: string } | undefined;
-        assert.match(source?.uri ?? '', /downloaded_assets\/htmlarchive_\w+\/index\.html$/);
-        // The page loads (RNCWebViewClient.java createWebViewEvent: url, loading, title, history).
-        const url = source?.uri ?? '';
-        const load = { url, title: TILES[0], canGoBack: false, canGoForward: false };
-        device.fabric.dispatch(webView, 'topLoadingStart', { ...load, loading: true });
-        device.fabric.dispatch(webView, 'topLoadingProgress', {
-          ...load,
-          loading: true,
-          progress: 1,
-        });
-        device.fabric.dispatch(webView, 'topLoadingFinish', { ...load, loading: false });
-        await device.advance(500);
-        assert.ok(device.byViewName('RNCWebView').length === 1, 'the web view stays after loading');
-        await goBack(device);
-        assertDashboard(device);
-        assert.equal(device.byViewName('RNCWebView').length, 0, 'the page screen is gone');
-      }),
+    run: fromDashboard(async ({ device }) => {
+      await device.tap(device.pressable(TILES[0]));
+      await device.advance(1000);
+      const page = device.topScreen();
+      assert.ok(!onDashboard(device), 'the page screen is on top');
+      assert.ok(screenTexts(device, page).includes(TILES[0]), "the page's title");
+      const [webView] = device.byViewName('RNCWebView');
+      assert.ok(webView, 'the page shows a web view');
+      const source = webView.props.newSource as { uri?: string } | undefined;
+      assert.match(source?.uri ?? '', /downloaded_assets\/htmlarchive_\w+\/index\.html$/);
+      // The page loads (RNCWebViewClient.java createWebViewEvent: url, loading, title, history).
+      const url = source?.uri ?? '';
+      const load = { url, title: TILES[0], canGoBack: false, canGoForward: false };
+      device.fabric.dispatch(webView, 'topLoadingStart', { ...load, loading: true });
+      device.fabric.dispatch(webView, 'topLoadingProgress', {
+        ...load,
+        loading: true,
+        progress: 1,
+      });
+      device.fabric.dispatch(webView, 'topLoadingFinish', { ...load, loading: false });
+      await device.advance(500);
+      assert.ok(device.byViewName('RNCWebView').length === 1, 'the web view stays after loading');
+      await goBack(device);
+      assertDashboard(device);
+      assert.equal(device.byViewName('RNCWebView').length, 0, 'the page screen is gone');
+    }),
   },
   {
     // The native stack reports a swipe back (react-native-screens' RNSScreen onDismissed); the
     // JavaScript stack then drops the route.
     name: 'swipe back: the native stack dismisses the page screen, the dashboard returns',
     platforms: ['ios'],
-    run: (build) =>
-      withDevice(build, {}, async (booted) => {
-        const { device } = booted;
-        await toDashboard(booted);
-        await device.tap(device.pressable(TILES[0]));
-        await device.advance(1000);
-        assert.equal(device.byViewName('RNSScreen').length, 2, 'the page is pushed');
-        device.fabric.dispatch(device.topScreen(), 'topDismissed', { dismissCount: 1 });
-        await device.advance(1000);
-        assert.equal(device.byViewName('RNSScreen').length, 1, 'one screen is left');
-        assertDashboard(device);
-      }),
+    run: fromDashboard(async ({ device }) => {
+      await device.tap(device.pressable(TILES[0]));
+      await device.advance(1000);
+      assert.equal(device.byViewName('RNSScreen').length, 2, 'the page is pushed');
+      device.fabric.dispatch(device.topScreen(), 'topDismissed', { dismissCount: 1 });
+      await device.advance(1000);
+      assert.equal(device.byViewName('RNSScreen').length, 1, 'one screen is left');
+      assertDashboard(device);
+    }),
   },
   {
     name: 'search: the search action focuses the text field through its native command',
-    run: (build) =>
-      withDevice(build, {}, async (booted) => {
-        const { device } = booted;
-        await toDashboard(booted);
-        const field =
-          device.platform === 'android' ? 'AndroidTextInput' : 'RCTSinglelineTextInputView';
-        assert.ok(
-          !device.fabric.commands.some((c) => c.command === 'focus'),
-          'nothing focused yet',
-        );
-        await device.tap(device.byLabel('Search'));
-        await device.advance(1000);
-        assert.ok(
-          device.fabric.commands.some((c) => c.viewName === field && c.command === 'focus'),
-          `${field} is focused`,
-        );
-      }),
+    run: fromDashboard(async ({ device }) => {
+      const field =
+        device.platform === 'android' ? 'AndroidTextInput' : 'RCTSinglelineTextInputView';
+      assert.ok(!device.fabric.commands.some((c) => c.command === 'focus'), 'nothing focused yet');
+      await device.tap(device.byLabel('Search'));
+      await device.advance(1000);
+      assert.ok(
+        device.fabric.commands.some((c) => c.viewName === field && c.command === 'focus'),
+        `${field} is focused`,
+      );
+    }),
   },
   {
     name: 'drawer: open it, choose About, then back to the dashboard',
-    run: (build) =>
-      withDevice(build, {}, async (booted) => {
-        const { device } = booted;
-        await toDashboard(booted);
-        await device.tap(device.byLabel('Open menu'));
-        await device.advance(1000);
-        if (device.platform === 'android') {
-          assert.ok(
-            device.fabric.commands.some(
-              (c) => c.viewName === 'AndroidDrawerLayout' && c.command === 'openDrawer',
-            ),
-            "the platform drawer's openDrawer command",
-          );
-        }
-        await device.tap(device.pressable('About'));
-        await device.advance(1000);
-        const about = screenTexts(device);
-        assert.ok(!about.includes(TITLE), `the about screen is on top: ${about.join(' | ')}`);
+    run: fromDashboard(async ({ device }) => {
+      await device.tap(device.byLabel('Open menu'));
+      await device.advance(1000);
+      if (device.platform === 'android') {
         assert.ok(
-          about.some((text) => /\d+\.\d+/.test(text)),
-          `the version line: ${about.join(' | ')}`,
+          device.fabric.commands.some(
+            (c) => c.viewName === 'AndroidDrawerLayout' && c.command === 'openDrawer',
+          ),
+          "the platform drawer's openDrawer command",
         );
-        await goBack(device);
-        assertDashboard(device);
-      }),
+      }
+      await device.tap(device.pressable('About'));
+      await device.advance(1000);
+      const about = screenTexts(device);
+      assert.ok(!about.includes(TITLE), `the about screen is on top: ${about.join(' | ')}`);
+      assert.ok(
+        about.some((text) => /\d+\.\d+/.test(text)),
+        `the version line: ${about.join(' | ')}`,
+      );
+      await goBack(device);
+      assertDashboard(device);
+    }),
   },
   {
     name: 'background, then foreground: the app pings again',
-    run: (build) =>
-      withDevice(build, {}, async (booted) => {
-        const { device, standIns } = booted;
-        await toDashboard(booted);
-        answerPing(standIns, 0, '{}');
-        await device.advance(1000);
-        if (device.platform === 'android') standIns.appState.androidHostPause();
-        else {
-          standIns.appState.iosNotification('willResignActive');
-          standIns.appState.iosNotification('didEnterBackground');
-        }
-        await device.advance(60_000);
-        assert.equal(pingUrls(standIns).length, 1, 'nothing is pinged in the background');
-        if (device.platform === 'android') standIns.appState.androidHostResume();
-        else {
-          standIns.appState.iosNotification('willEnterForeground');
-          standIns.appState.iosNotification('didBecomeActive');
-        }
-        await device.advance(1000);
-        assert.equal(pingUrls(standIns).length, 2, 'the return pings');
-        assertDashboard(device);
-      }),
+    run: fromDashboard(async ({ device, standIns }) => {
+      answerPing(standIns, 0, '{}');
+      await device.advance(1000);
+      if (device.platform === 'android') standIns.appState.androidHostPause();
+      else {
+        standIns.appState.iosNotification('willResignActive');
+        standIns.appState.iosNotification('didEnterBackground');
+      }
+      await device.advance(60_000);
+      assert.equal(pingUrls(standIns).length, 1, 'nothing is pinged in the background');
+      if (device.platform === 'android') standIns.appState.androidHostResume();
+      else {
+        standIns.appState.iosNotification('willEnterForeground');
+        standIns.appState.iosNotification('didBecomeActive');
+      }
+      await device.advance(1000);
+      assert.equal(pingUrls(standIns).length, 2, 'the return pings');
+      assertDashboard(device);
+    }),
   },
   {
     // The app samples error events (sampleRate 0.1 in its crash-reporting options), so one error
     // may be dropped: 40 distinct ones are thrown from timers, and some, not all, must be sent.
     name: 'uncaught errors reach crash reporting (release DSN, sampled), and the app goes on',
-    run: (build) =>
-      withDevice(build, {}, async (booted) => {
-        const { device, standIns } = booted;
-        await toDashboard(booted);
-        const before = standIns.envelopes.length;
-        const thrown = 40;
-        vm.runInContext(
-          `for (let i = 0; i < ${thrown}; i++) {
+    run: fromDashboard(async ({ device, standIns }) => {
+      const before = standIns.envelopes.length;
+      const thrown = 40;
+      vm.runInContext(
+        `for (let i = 0; i < ${thrown}; i++) {
             setTimeout(() => { throw new Error('Planted uncaught error #' + i); }, 100 * i);
           }`,
-          device.context,
-        );
-        await device.advance(100 * thrown + 5000);
-        const sent = standIns.envelopes
-          .slice(before)
-          .map(envelopeText)
-          .filter((text) => text.includes('Planted uncaught error #'));
-        assert.ok(sent.length >= 1, 'error events went to the native side');
-        assert.ok(sent.length < thrown, `sampled: ${sent.length} of ${thrown} sent`);
-        assertDashboard(device);
-      }),
+        device.context,
+      );
+      await device.advance(100 * thrown + 5000);
+      const sent = standIns.envelopes
+        .slice(before)
+        .map(envelopeText)
+        .filter((text) => text.includes('Planted uncaught error #'));
+      assert.ok(sent.length >= 1, 'error events went to the native side');
+      assert.ok(sent.length < thrown, `sampled: ${sent.length} of ${thrown} sent`);
+      assertDashboard(device);
+    }),
   },
   {
     // Android keeps the activity from drawing while the launch screen is held
@@ -485,106 +472,94 @@ export const scenarios: readonly Scenario[] = [
   {
     name: 'Android recreation: a second runApplication of the same root draws the app again',
     platforms: ['android'],
-    run: (build) =>
-      withDevice(build, {}, async (booted) => {
-        const { device, standIns } = booted;
-        await toDashboard(booted);
-        standIns.appState.androidHostPause();
-        device.stopSurface(1);
-        device.runApplication(1);
-        standIns.appState.androidHostResume();
-        await device.advance(PAST_SPLASH);
-        assertDashboard(device);
-        assert.equal(
-          device.modules.callsOf('RNGoogleMobileAdsModule').filter((c) => c.method === 'initialize')
-            .length,
-          1,
-          'the process-wide services start once',
-        );
-      }),
+    run: fromDashboard(async ({ device, standIns }) => {
+      standIns.appState.androidHostPause();
+      device.stopSurface(1);
+      device.runApplication(1);
+      standIns.appState.androidHostResume();
+      await device.advance(PAST_SPLASH);
+      assertDashboard(device);
+      assert.equal(
+        device.modules.callsOf('RNGoogleMobileAdsModule').filter((c) => c.method === 'initialize')
+          .length,
+        1,
+        'the process-wide services start once',
+      );
+    }),
   },
   {
     // The page's web view is drawn without onMessage, so react-native-webview gives the page no
     // bridge (WebView.android.tsx:286, messagingEnabled); a message event that arrives anyway
     // changes nothing.
     name: "web view message: a page's message reaches no handler; the page stays, nothing opens",
-    run: (build) =>
-      withDevice(build, {}, async (booted) => {
-        const { device, standIns } = booted;
-        await toDashboard(booted);
-        await device.tap(device.pressable(TILES[0]));
-        await device.advance(1000);
-        const [webView] = device.byViewName('RNCWebView');
-        assert.ok(webView, 'the page shows a web view');
-        assert.notEqual(webView.props.messagingEnabled, true, 'the page gets no message bridge');
-        const screens = device.byViewName('RNSScreen').length;
-        const calls = device.modules.calls.length;
-        // RNCWebViewMessagingModule / the view's onMessage event: the page's data and its address.
-        const url = (webView.props.newSource as { uri?: string } | undefined)?.uri ?? '';
-        device.fabric.dispatch(webView, 'topMessage', {
-          url,
-          title: TILES[0],
-          loading: false,
-          canGoBack: false,
-          canGoForward: false,
-          data: JSON.stringify({ open: 'https://elsewhere.invalid/', showAd: true }),
-        });
-        await device.advance(1000);
-        assert.equal(device.byViewName('RNSScreen').length, screens, 'no screen is pushed');
-        assert.equal(device.byViewName('RNCWebView').length, 1, 'the page stays');
-        const after = device.modules.calls.slice(calls);
-        assert.deepEqual(
-          after.filter((call) => /openURL|openBrowser|show/i.test(call.method)),
-          [],
-          'nothing is opened or shown',
-        );
-        assert.equal(standIns.ads.interstitials.filter((ad) => ad.showCalls > 0).length, 0);
-      }),
+    run: fromDashboard(async ({ device, standIns }) => {
+      await device.tap(device.pressable(TILES[0]));
+      await device.advance(1000);
+      const [webView] = device.byViewName('RNCWebView');
+      assert.ok(webView, 'the page shows a web view');
+      assert.notEqual(webView.props.messagingEnabled, true, 'the page gets no message bridge');
+      const screens = device.byViewName('RNSScreen').length;
+      const calls = device.modules.calls.length;
+      // RNCWebViewMessagingModule / the view's onMessage event: the page's data and its address.
+      const url = (webView.props.newSource as { uri?: string } | undefined)?.uri ?? '';
+      device.fabric.dispatch(webView, 'topMessage', {
+        url,
+        title: TILES[0],
+        loading: false,
+        canGoBack: false,
+        canGoForward: false,
+        data: JSON.stringify({ open: 'https://elsewhere.invalid/', showAd: true }),
+      });
+      await device.advance(1000);
+      assert.equal(device.byViewName('RNSScreen').length, screens, 'no screen is pushed');
+      assert.equal(device.byViewName('RNCWebView').length, 1, 'the page stays');
+      const after = device.modules.calls.slice(calls);
+      assert.deepEqual(
+        after.filter((call) => /openURL|openBrowser|show/i.test(call.method)),
+        [],
+        'nothing is opened or shown',
+      );
+      assert.equal(standIns.ads.interstitials.filter((ad) => ad.showCalls > 0).length, 0);
+    }),
   },
   {
     name: 'banner: load, impression and click events; the impression is counted, a click changes nothing',
-    run: (build) =>
-      withDevice(build, {}, async (booted) => {
-        const { device, standIns } = booted;
-        await toDashboard(booted);
-        const { view } = dashboardBanner(device);
-        assert.equal(bannerBusy(device), true, 'busy while the ad loads');
-        view.loaded();
-        await device.advance(200);
-        assert.equal(bannerBusy(device), false, 'loaded');
-        view.impression();
-        await device.advance(200);
-        assert.deepEqual(
-          flurryEvents(standIns, 'v3-imp-banner-ad'),
-          [['logEventParams', 'v3-imp-banner-ad', { name: 'adMobBanner' }]],
-          'one impression event',
-        );
-        assert.ok(
-          device.logs.some((line) => /Admob banner imp BannerAd\(#\d+/.test(line.message)),
-          'the developer log names the banner',
-        );
-        const screens = device.byViewName('RNSScreen').length;
-        view.clicked();
-        // A refresh without fill after the load keeps the ad that is up.
-        view.failedToLoad();
-        await device.advance(1000);
-        assert.equal(device.byViewName('RNSScreen').length, screens, 'a click opens nothing');
-        assert.equal(device.byViewName('RNGoogleMobileAdsBannerView').length, 1, 'the ad stays');
-        assertDashboard(device);
-      }),
+    run: fromDashboard(async ({ device, standIns }) => {
+      const { view } = dashboardBanner(device);
+      assert.equal(bannerBusy(device), true, 'busy while the ad loads');
+      view.loaded();
+      await device.advance(200);
+      assert.equal(bannerBusy(device), false, 'loaded');
+      view.impression();
+      await device.advance(200);
+      assert.deepEqual(
+        flurryEvents(standIns, 'v3-imp-banner-ad'),
+        [['logEventParams', 'v3-imp-banner-ad', { name: 'adMobBanner' }]],
+        'one impression event',
+      );
+      assert.ok(
+        device.logs.some((line) => /Admob banner imp BannerAd\(#\d+/.test(line.message)),
+        'the developer log names the banner',
+      );
+      const screens = device.byViewName('RNSScreen').length;
+      view.clicked();
+      // A refresh without fill after the load keeps the ad that is up.
+      view.failedToLoad();
+      await device.advance(1000);
+      assert.equal(device.byViewName('RNSScreen').length, screens, 'a click opens nothing');
+      assert.equal(device.byViewName('RNGoogleMobileAdsBannerView').length, 1, 'the ad stays');
+      assertDashboard(device);
+    }),
   },
   {
     name: 'banner: a first load that fails takes the banner away, the dashboard stays',
-    run: (build) =>
-      withDevice(build, {}, async (booted) => {
-        const { device, standIns } = booted;
-        await toDashboard(booted);
-        dashboardBanner(device).view.failedToLoad();
-        await device.advance(1000);
-        assert.equal(device.byViewName('RNGoogleMobileAdsBannerView').length, 0, 'no banner');
-        assert.ok(screenTexts(device).includes(TITLE), 'the dashboard stays');
-        assert.deepEqual(flurryEvents(standIns, 'v3-imp-banner-ad'), [], 'no impression');
-      }),
+    run: fromDashboard(async ({ device, standIns }) => {
+      dashboardBanner(device).view.failedToLoad();
+      await device.advance(1000);
+      assert.equal(device.byViewName('RNGoogleMobileAdsBannerView').length, 0, 'no banner');
+      assert.ok(screenTexts(device).includes(TITLE), 'the dashboard stays');
+      assert.deepEqual(flurryEvents(standIns, 'v3-imp-banner-ad'), [], 'no impression');
+    }),
   },
   ...trackingStates.map(({ name, status, restricted, prompts }): Scenario => ({
     name: `tracking ${name}: asked only when undecided, and the ads start either way`,

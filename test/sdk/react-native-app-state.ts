@@ -76,3 +76,17 @@ export class NativeAppStateStandIn {
     this.emit('appStateDidChange', { app_state: sent });
   }
 }
+
+/**
+ * The module the jest mock of React Native's NativeAppState spec hands out: the stand-in that
+ * `standIn()` gives at the first import, wired to the RCTDeviceEventEmitter the JS side listens on.
+ */
+export function nativeAppStateModule(standIn: () => NativeAppStateStandIn | undefined) {
+  const emitter = jest.requireActual<{
+    default: { emit: (type: string, body: { app_state: string }) => void };
+  }>('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
+  const module = standIn();
+  if (!module) throw new Error('no AppState stand-in');
+  module.emit = (type, body) => emitter.emit(type, body);
+  return { __esModule: true, default: module };
+}

@@ -1,26 +1,18 @@
-import type { GlobalErrors, UncaughtErrorHandler } from './types';
-
-let installed: UncaughtErrorHandler | undefined;
-
-function uncaught(error: unknown): void {
-  // The browser's own report is prevented below, so the console gets the app's.
-  console.error('Uncaught error:', error);
-  installed?.(error).catch((failure: unknown) =>
-    console.error('Reporting an uncaught error failed:', failure),
-  );
-}
+import type { GlobalErrors } from './types';
+import { reportUncaught, setUncaughtHandler } from './uncaught';
 
 export const globalErrors: GlobalErrors = {
   install(handler) {
-    installed = handler;
+    setUncaughtHandler(handler);
+    // The browser's own report is prevented: the developer log gets the app's instead.
     window.addEventListener('error', (event) => {
       event.preventDefault();
-      uncaught(event.error ?? new Error(event.message));
+      reportUncaught(event.error ?? new Error(event.message));
     });
     window.addEventListener('unhandledrejection', (event) => {
       event.preventDefault();
-      uncaught(event.reason);
+      reportUncaught(event.reason);
     });
   },
-  report: uncaught,
+  report: reportUncaught,
 };

@@ -8,14 +8,13 @@ import type { AppLifecycle, LifecycleState } from './types';
 // The real AppState module of React Native runs over the stand-in of its native module.
 jest.unmock('react-native/Libraries/AppState/AppState');
 let mockStandIn: NativeAppStateStandIn | undefined;
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () => {
-  const emitter = jest.requireActual<{
-    default: { emit: (type: string, body: { app_state: string }) => void };
-  }>('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
-  if (!mockStandIn) throw new Error('no AppState stand-in');
-  mockStandIn.emit = (type, body) => emitter.emit(type, body);
-  return { __esModule: true, default: mockStandIn };
-});
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeAppState', () =>
+  jest
+    .requireActual<typeof import('../../../test/sdk/react-native-app-state')>(
+      '../../../test/sdk/react-native-app-state',
+    )
+    .nativeAppStateModule(() => mockStandIn),
+);
 
 /** A fresh React Native AppState and adapter over a native module starting in `initial`. */
 function start(initial: NativeAppStateStatus) {

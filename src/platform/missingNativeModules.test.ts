@@ -7,6 +7,7 @@ import type { FirebaseCore } from './firebase/types';
 import type { TextFaces } from './fonts/types';
 import type { FakeLogs } from './logs/fake';
 import type { PreferenceStore } from './preferences/types';
+import type { SystemUi } from './systemUi/types';
 
 let mockTrackingMissing = false;
 jest.mock('expo-tracking-transparency/build/ExpoTrackingTransparency', () => {
@@ -26,6 +27,13 @@ jest.mock('expo-font', () => {
   return jest.requireActual('expo-font');
 });
 
+let mockOrientationMissing = false;
+jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => {
+  // As expo-modules-core's requireNativeModule throws (src/requireNativeModule.ts:20).
+  if (mockOrientationMissing) throw new Error("Cannot find native module 'ExpoScreenOrientation'");
+  return { __esModule: true, default: {} };
+});
+
 /** Loads `path` in a fresh module registry and gives the fake logs the adapters write to. */
 function load<T extends object>(path: string): { adapter: T; logs: FakeLogs } {
   jest.resetModules();
@@ -39,6 +47,7 @@ afterEach(() => {
   setMissingTurboModules([]);
   mockTrackingMissing = false;
   mockFontsMissing = false;
+  mockOrientationMissing = false;
 });
 
 describe('a binary without an SDK native module', () => {
@@ -108,5 +117,15 @@ describe('a binary without an SDK native module', () => {
     await expect(adapter.textFaces.load({ Roboto: 1 })).rejects.toThrow('Fonts are off.');
     await expect(adapter.textFaces.load({ Roboto: 1 })).rejects.toThrow();
     expect(logs.debugLines).toEqual(["Fonts is off: Cannot find native module 'ExpoFontLoader'"]);
+  });
+
+  it('without ExpoScreenOrientation leaves the orientations the app is built with, said once', async () => {
+    mockOrientationMissing = true;
+    const { adapter, logs } = load<{ systemUi: SystemUi }>('./systemUi/index');
+    await expect(adapter.systemUi.setAllowedOrientations(['portraitUp'])).resolves.toBeUndefined();
+    await adapter.systemUi.setAllowedOrientations(['landscapeLeft', 'landscapeRight']);
+    expect(logs.debugLines).toEqual([
+      "Screen orientation is off: Cannot find native module 'ExpoScreenOrientation'",
+    ]);
   });
 });

@@ -11,7 +11,9 @@ import { logs } from './logs';
  * error thrown by a module that is first required from outside any module's evaluation to the
  * fatal error handler and returns nothing (metro-runtime src/polyfills/require.js, guardedLoadModule
  * :178-192), whereas inside a module's evaluation it throws to the caller. `load` must be a plain
- * `require` of the package, so that the bundler still finds it.
+ * `require`, so that the bundler still finds it: of an adapter's own module that imports the names
+ * the adapter uses and reads them as it runs (so that the package loads right then), not of the
+ * package itself, whose every export a plain require would keep in the bundle.
  */
 export function optionalSdk<T>(facility: string, load: () => T): () => T | null {
   let sdk: T | null = null;

@@ -216,7 +216,7 @@ export const ads: Ads = {
     return adsSdk() !== null;
   },
   async initialize() {
-    const statuses = await loadedSdk().default().initialize();
+    const statuses = await loadedSdk().MobileAds().initialize();
     return statuses.map((status) => ({
       name: String(status.name),
       description: String(status.description),

@@ -1,8 +1,7 @@
-import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
-
 import { optionalSdk } from '../optionalSdk';
+import type { adsSdkParts } from './adsSdkParts';
 
-export type AdsSdk = typeof GoogleMobileAds;
+export type AdsSdk = typeof adsSdkParts;
 
 /**
  * The ads SDK, shared by the ads and consent adapters; null where it cannot run. Importing it
@@ -16,6 +15,7 @@ export type AdsSdk = typeof GoogleMobileAds;
 export const adsSdk = optionalSdk<AdsSdk>(
   'Ads',
   // A plain require inside the guard: an import would let a missing native module end the app.
+  // The module it loads imports only the names the adapters use (see there).
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('react-native-google-mobile-ads'),
+  () => (require('./adsSdkParts') as typeof import('./adsSdkParts')).adsSdkParts,
 );

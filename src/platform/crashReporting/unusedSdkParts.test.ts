@@ -17,6 +17,7 @@ const standInOf = (file: string, platform: string | null = 'android') =>
 
 const CRASH_REPORTING_STAND_IN = path.join(__dirname, 'unusedSdkParts.ts');
 const CONSENT_STAND_IN = path.join(ROOT, 'src/platform/consent/unusedConsentParts.ts');
+const NAVIGATION_STAND_IN = path.join(ROOT, 'src/navigation/unusedNavigationParts.ts');
 const inModules = (file: string) => path.join(NODE_MODULES, file);
 
 describe('which files are replaced', () => {
@@ -28,6 +29,9 @@ describe('which files are replaced', () => {
     ['@sentry/browser/build/npm/esm/prod/tracing/request.js', CRASH_REPORTING_STAND_IN],
     ['@sentry-internal/browser-utils/build/esm/metrics/inp.js', CRASH_REPORTING_STAND_IN],
     ['@iabtcf/core/lib/mjs/index.js', CONSENT_STAND_IN],
+    ['@react-navigation/core/lib/module/getStateFromPath.js', NAVIGATION_STAND_IN],
+    ['@react-navigation/core/lib/module/getPathFromState.js', NAVIGATION_STAND_IN],
+    ['@react-navigation/core/lib/module/StaticNavigation.js', NAVIGATION_STAND_IN],
   ])('%s, on Android and iOS', (file, standIn) => {
     expect(standInOf(inModules(file), 'android')).toBe(standIn);
     expect(standInOf(inModules(file), 'ios')).toBe(standIn);
@@ -43,6 +47,11 @@ describe('which files are replaced', () => {
     '@sentry/react-native/dist/js/tracing/integrations/nativeFrames.js',
     // A file merely named like a replaced folder.
     '@sentry/core/build/esm/tracing/trace.js',
+    // The navigation container and its linking hook; the state-to-action conversion, which the
+    // app's linking options do not replace.
+    '@react-navigation/native/lib/module/NavigationContainer.js',
+    '@react-navigation/native/lib/module/useLinking.native.js',
+    '@react-navigation/core/lib/module/getActionFromState.js',
   ])('keeps %s', (file) => {
     expect(standInOf(inModules(file))).toBe(inModules(file));
   });
@@ -75,6 +84,10 @@ const SCANNED = [
   '@sentry/react-native/dist/js',
   '@sentry-internal/browser-utils/build/esm',
   'react-native-google-mobile-ads/lib/module',
+  '@react-navigation/core/lib/module',
+  '@react-navigation/native/lib/module',
+  '@react-navigation/native-stack/lib/module',
+  '@react-navigation/elements/lib/module',
 ];
 
 function jsFiles(folder: string): string[] {
@@ -124,6 +137,10 @@ describe('the stand-ins', () => {
       CONSENT_STAND_IN,
       jest.requireActual<Record<string, unknown>>('../consent/unusedConsentParts'),
     ],
+    [
+      NAVIGATION_STAND_IN,
+      jest.requireActual<Record<string, unknown>>('../../navigation/unusedNavigationParts'),
+    ],
   ]);
 
   // Every import of a replaced file by a file the bundle keeps, with the stand-in that answers it.
@@ -153,6 +170,8 @@ describe('the stand-ins', () => {
       '@sentry/react-native/dist/js/integrations/exports.js',
       '@sentry-internal/browser-utils/build/esm/index.js',
       'react-native-google-mobile-ads/lib/module/AdsConsent.js',
+      '@react-navigation/core/lib/module/index.js',
+      '@react-navigation/core/lib/module/createNavigatorFactory.js',
     ]) {
       expect(importers.has(importer)).toBe(true);
     }
@@ -168,14 +187,27 @@ describe('the stand-ins', () => {
     expect(missing).toEqual([]);
   });
 
-  it.each(['instrumentOpenAiClient', 'feedbackIntegration', 'instrumentOutgoingRequests'])(
-    '%s throws when called, naming itself',
-    (name) => {
-      const part = standIns.get(CRASH_REPORTING_STAND_IN)?.[name];
-      if (typeof part !== 'function') throw new Error(`${name} is not a function`);
-      expect(() => part()).toThrow(name);
-    },
-  );
+  it.each([
+    ['instrumentOpenAiClient', CRASH_REPORTING_STAND_IN],
+    ['feedbackIntegration', CRASH_REPORTING_STAND_IN],
+    ['instrumentOutgoingRequests', CRASH_REPORTING_STAND_IN],
+    ['getStateFromPath', NAVIGATION_STAND_IN],
+    ['getPathFromState', NAVIGATION_STAND_IN],
+    ['createComponentForStaticNavigation', NAVIGATION_STAND_IN],
+  ])('%s throws when called, naming itself', (name, standIn) => {
+    const part = standIns.get(standIn)?.[name];
+    if (typeof part !== 'function') throw new Error(`${name} is not a function`);
+    expect(() => part()).toThrow(name);
+  });
+
+  it('the navigation stand-in makes the screen helper that the native stack makes as it loads', () => {
+    const { createScreenFactory } = jest.requireActual<
+      typeof import('../../navigation/unusedNavigationParts')
+    >('../../navigation/unusedNavigationParts');
+    const screen = { screen: () => null, options: { title: 'Dashboard' } };
+    // The library's own helper returns the configuration it is given, unchanged.
+    expect(createScreenFactory()(screen)).toBe(screen);
+  });
 
   it('the consent decoder stand-in throws when a consent string would be decoded', () => {
     const { TCModel, TCString } = jest.requireActual<

@@ -1,15 +1,14 @@
-import type * as FirebaseApp from '@react-native-firebase/app';
-
 import { optionalSdk } from '../optionalSdk';
+import type { firebaseSdkParts } from './firebaseSdkParts';
 import type { FirebaseCore } from './types';
 
 // Loaded through the guard: the package reads its TurboModule and that module's constants as soon as
 // it is first reached (lib/internal/nativeModuleAndroidIos.ts:48 asks TurboModuleRegistry for
 // "NativeRNFBTurboApp", :24 calls its getConstants), which throws where the binary lacks it.
-const firebaseSdk = optionalSdk<typeof FirebaseApp>(
+const firebaseSdk = optionalSdk<typeof firebaseSdkParts>(
   'Firebase',
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('@react-native-firebase/app'),
+  () => (require('./firebaseSdkParts') as typeof import('./firebaseSdkParts')).firebaseSdkParts,
 );
 
 // The native side creates the default app from google-services.json / GoogleService-Info.plist;

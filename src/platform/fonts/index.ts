@@ -1,15 +1,14 @@
-import type * as ExpoFont from 'expo-font';
-
 import { onceLogger, optionalSdk } from '../optionalSdk';
+import type { fontSdkParts } from './fontSdkParts';
 import type { TextFaces } from './types';
 
 // Loaded through the guard: the package finds its native module with expo-modules-core's
 // requireNativeModule while it is imported (expo-font src/ExpoFontLoader.ts:28), which throws where
 // the binary lacks it; without it every face counts as not loaded and the platform's font stands in.
-const fontSdk = optionalSdk<typeof ExpoFont>(
+const fontSdk = optionalSdk<typeof fontSdkParts>(
   'Fonts',
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('expo-font'),
+  () => (require('./fontSdkParts') as typeof import('./fontSdkParts')).fontSdkParts,
 );
 const logFailure = onceLogger('Fonts');
 

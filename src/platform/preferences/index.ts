@@ -1,14 +1,13 @@
-import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
-
 import { optionalSdk } from '../optionalSdk';
+import type { storageSdkParts } from './storageSdkParts';
 import { preferencesFromEntries, type PreferenceStore } from './types';
 
 // Loaded through the guard: the package throws "NativeModule: AsyncStorage is null" while it is
 // imported where the binary lacks RNCAsyncStorage (src/AsyncStorage.native.ts:22-23).
-const storageSdk = optionalSdk<{ default: typeof AsyncStorageStatic }>(
+const storageSdk = optionalSdk<typeof storageSdkParts>(
   'Stored preferences',
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('@react-native-async-storage/async-storage'),
+  () => (require('./storageSdkParts') as typeof import('./storageSdkParts')).storageSdkParts,
 );
 
 export const preferenceStore: PreferenceStore = {
@@ -16,7 +15,7 @@ export const preferenceStore: PreferenceStore = {
     const sdk = storageSdk();
     // Without the store the app starts as on its first run.
     if (!sdk) return preferencesFromEntries([]);
-    const AsyncStorage = sdk.default;
+    const { AsyncStorage } = sdk;
     const keys = await AsyncStorage.getAllKeys();
     return preferencesFromEntries(await AsyncStorage.multiGet(keys));
   },

@@ -1,9 +1,10 @@
-import type * as NavigationBarSdk from 'expo-navigation-bar';
 import type * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform, StatusBar } from 'react-native';
 
 import { logs } from '../logs';
 import { describeFailure, onceLogger, optionalSdk } from '../optionalSdk';
+import type { navigationBarSdkParts } from './navigationBarSdkParts';
+import type { orientationSdkParts } from './orientationSdkParts';
 import type { Orientation, SystemUi } from './types';
 
 // Both packages find their native module with expo-modules-core's requireNativeModule while they
@@ -11,15 +12,19 @@ import type { Orientation, SystemUi } from './types';
 // src/ExpoNavigationBar.android.ts:3), which throws where the binary lacks it
 // (expo-modules-core src/requireNativeModule.ts:20). Loaded through the guard, a missing one leaves
 // the orientation as the app's configuration sets it, or the navigation bar as it is.
-const orientationSdk = optionalSdk<typeof ScreenOrientation>(
+const orientationSdk = optionalSdk<typeof orientationSdkParts>(
   'Screen orientation',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('expo-screen-orientation'),
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./orientationSdkParts') as typeof import('./orientationSdkParts'))
+      .orientationSdkParts,
 );
-const navigationBarSdk = optionalSdk<typeof NavigationBarSdk>(
+const navigationBarSdk = optionalSdk<typeof navigationBarSdkParts>(
   'Navigation bar',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('expo-navigation-bar'),
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./navigationBarSdkParts') as typeof import('./navigationBarSdkParts'))
+      .navigationBarSdkParts,
 );
 const logNavigationBarFailure = onceLogger('Navigation bar');
 
@@ -67,7 +72,7 @@ let refusesUpsideDown = false;
 let locked = false;
 
 async function lock(
-  sdk: typeof ScreenOrientation,
+  sdk: typeof orientationSdkParts,
   orientationLock: ScreenOrientation.OrientationLock,
 ): Promise<void> {
   await sdk.lockAsync(orientationLock);

@@ -61,25 +61,6 @@ describe('browser addresses', () => {
     expect(await page.getByTestId('splash').count()).toBe(0);
   });
 
-  browserTest("steps back through a page's own history before leaving it", async ({ page }) => {
-    await waitForDashboard(page);
-    await tile(page, 'English Version').click();
-    await heading(page, 'English Version');
-    await waitForPath(page, ARCHIVE);
-    await shownPage(page).locator('a[href="getting-started.html"]').click();
-    await heading(page, 'Getting started');
-
-    // The first step back walks the page; the screen and its address stay.
-    await page.goBack();
-    await heading(page, 'English Version');
-    await waitForPath(page, ARCHIVE);
-    await appBarTitle(page, 'English Version');
-    // The next one leaves the page for the dashboard.
-    await page.goBack();
-    await waitForDashboard(page);
-    await waitForPath(page, DASHBOARD);
-  });
-
   browserTest('gives a linked file its own address, which reopens it', async ({ page }) => {
     await waitForDashboard(page);
     await tile(page, 'Visit Tarvolin').click();
@@ -96,70 +77,77 @@ describe('browser addresses', () => {
     expect(appPath(page)).toBe(ARCHIVE + '?file=getting-started.html');
   });
 
-  browserTest(
-    'gives a page reached by an in-page link its address, which a reload keeps',
-    async ({ page }) => {
+  // Walks from the archive's first page through its link to the linked page: after each step, the
+  // screen and page the user sees, then the address they have.
+  const shown = {
+    archive: { title: 'English Version', path: ARCHIVE },
+    linked: { title: 'Getting started', path: ARCHIVE + '?file=getting-started.html' },
+    dashboard: { title: null, path: DASHBOARD },
+  } as const;
+  type Step = 'link' | 'arrow' | 'back' | 'forward' | 'reload';
+  const take: Record<Step, (page: Page) => Promise<unknown>> = {
+    link: (page) => shownPage(page).locator('a[href="getting-started.html"]').click(),
+    arrow: (page) => backArrow(page),
+    back: (page) => page.goBack(),
+    forward: (page) => page.goForward(),
+    reload: (page) => page.reload(),
+  };
+  for (const { name, steps } of [
+    {
+      name: "steps back through a page's own history before leaving it",
+      steps: [
+        ['link', 'linked'],
+        ['back', 'archive'],
+        ['back', 'dashboard'],
+      ],
+    },
+    {
+      name: 'gives a page reached by an in-page link its address, which a reload keeps',
+      steps: [
+        ['link', 'linked'],
+        ['arrow', 'archive'],
+        ['link', 'linked'],
+        ['reload', 'linked'],
+        // Back from the reloaded page stays in the app.
+        ['arrow', 'dashboard'],
+      ],
+    },
+    {
+      name: 'walks the pages reached by in-page links with the browser back and forward buttons',
+      steps: [
+        ['link', 'linked'],
+        ['back', 'archive'],
+        ['forward', 'linked'],
+        // The app's back arrow walks the same entries: the browser's forward then comes back.
+        ['arrow', 'archive'],
+        ['forward', 'linked'],
+        ['reload', 'linked'],
+        ['back', 'archive'],
+        ['back', 'dashboard'],
+      ],
+    },
+  ] satisfies { name: string; steps: (readonly [Step, keyof typeof shown])[] }[]) {
+    browserTest(name, async ({ page }) => {
       await waitForDashboard(page);
       await tile(page, 'English Version').click();
       await heading(page, 'English Version');
-      await shownPage(page).locator('a[href="getting-started.html"]').click();
-      await heading(page, 'Getting started');
-      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
-      // Back in the page: the address follows.
-      await page.locator('[aria-label="Back"]:visible').click();
-      await heading(page, 'English Version');
       await waitForPath(page, ARCHIVE);
-
-      await shownPage(page).locator('a[href="getting-started.html"]').click();
-      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
-      await page.reload();
-      await heading(page, 'Getting started');
-      await appBarTitle(page, 'English Version');
-      // Back from it stays in the app.
-      await page.locator('[aria-label="Back"]:visible').click();
-      await waitForDashboard(page);
-      await waitForPath(page, DASHBOARD);
-    },
-  );
-
-  browserTest(
-    'walks the pages reached by in-page links with the browser back and forward buttons',
-    async ({ page }) => {
-      await waitForDashboard(page);
-      await tile(page, 'English Version').click();
-      await heading(page, 'English Version');
-      await shownPage(page).locator('a[href="getting-started.html"]').click();
-      await heading(page, 'Getting started');
-      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
-
-      // Back shows the page before it, on the same screen; forward brings the linked page back.
-      await page.goBack();
-      await heading(page, 'English Version');
-      await waitForPath(page, ARCHIVE);
-      await appBarTitle(page, 'English Version');
-      await page.goForward();
-      await heading(page, 'Getting started');
-      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
-
-      // The app's back arrow walks the same entries: the browser's forward then comes back.
-      await page.locator('[aria-label="Back"]:visible').click();
-      await heading(page, 'English Version');
-      await waitForPath(page, ARCHIVE);
-      await page.goForward();
-      await heading(page, 'Getting started');
-      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
-
-      await page.reload();
-      await heading(page, 'Getting started');
-      expect(appPath(page)).toBe(ARCHIVE + '?file=getting-started.html');
-      await page.goBack();
-      await heading(page, 'English Version');
-      await waitForPath(page, ARCHIVE);
-      await page.goBack();
-      await waitForDashboard(page);
-      await waitForPath(page, DASHBOARD);
-    },
-  );
+      for (const [step, where] of steps) {
+        await take[step](page);
+        const { title, path } = shown[where];
+        if (title === null) {
+          await waitForDashboard(page);
+        } else {
+          await heading(page, title);
+          // The page screen stays; only the page in it moves.
+          await appBarTitle(page, 'English Version');
+        }
+        // A reload keeps the address it was given; other steps move it to the screen shown.
+        if (step === 'reload') expect(appPath(page)).toBe(path);
+        else await waitForPath(page, path);
+      }
+    });
+  }
 
   browserTest('keeps the current screen on reload', async ({ page }) => {
     await waitForDashboard(page);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   appPath,
@@ -9,6 +9,7 @@ import {
   waitForPath,
   shownPage,
 } from './harness';
+import { backArrow } from './hostilePages';
 
 afterAll(closeBrowser);
 
@@ -60,25 +61,6 @@ describe('browser addresses', () => {
     expect(await page.getByTestId('splash').count()).toBe(0);
   });
 
-  browserTest("steps back through a page's own history before leaving it", async ({ page }) => {
-    await waitForDashboard(page);
-    await tile(page, 'English Version').click();
-    await heading(page, 'English Version');
-    await waitForPath(page, ARCHIVE);
-    await shownPage(page).locator('a[href="getting-started.html"]').click();
-    await heading(page, 'Getting started');
-
-    // The first step back walks the page; the screen and its address stay.
-    await page.goBack();
-    await heading(page, 'English Version');
-    await waitForPath(page, ARCHIVE);
-    await appBarTitle(page, 'English Version');
-    // The next one leaves the page for the dashboard.
-    await page.goBack();
-    await waitForDashboard(page);
-    await waitForPath(page, DASHBOARD);
-  });
-
   browserTest('gives a linked file its own address, which reopens it', async ({ page }) => {
     await waitForDashboard(page);
     await tile(page, 'Visit Tarvolin').click();
@@ -95,70 +77,77 @@ describe('browser addresses', () => {
     expect(appPath(page)).toBe(ARCHIVE + '?file=getting-started.html');
   });
 
-  browserTest(
-    'gives a page reached by an in-page link its address, which a reload keeps',
-    async ({ page }) => {
+  // Walks from the archive's first page through its link to the linked page: after each step, the
+  // screen and page the user sees, then the address they have.
+  const shown = {
+    archive: { title: 'English Version', path: ARCHIVE },
+    linked: { title: 'Getting started', path: ARCHIVE + '?file=getting-started.html' },
+    dashboard: { title: null, path: DASHBOARD },
+  } as const;
+  type Step = 'link' | 'arrow' | 'back' | 'forward' | 'reload';
+  const take: Record<Step, (page: Page) => Promise<unknown>> = {
+    link: (page) => shownPage(page).locator('a[href="getting-started.html"]').click(),
+    arrow: (page) => backArrow(page),
+    back: (page) => page.goBack(),
+    forward: (page) => page.goForward(),
+    reload: (page) => page.reload(),
+  };
+  for (const { name, steps } of [
+    {
+      name: "steps back through a page's own history before leaving it",
+      steps: [
+        ['link', 'linked'],
+        ['back', 'archive'],
+        ['back', 'dashboard'],
+      ],
+    },
+    {
+      name: 'gives a page reached by an in-page link its address, which a reload keeps',
+      steps: [
+        ['link', 'linked'],
+        ['arrow', 'archive'],
+        ['link', 'linked'],
+        ['reload', 'linked'],
+        // Back from the reloaded page stays in the app.
+        ['arrow', 'dashboard'],
+      ],
+    },
+    {
+      name: 'walks the pages reached by in-page links with the browser back and forward buttons',
+      steps: [
+        ['link', 'linked'],
+        ['back', 'archive'],
+        ['forward', 'linked'],
+        // The app's back arrow walks the same entries: the browser's forward then comes back.
+        ['arrow', 'archive'],
+        ['forward', 'linked'],
+        ['reload', 'linked'],
+        ['back', 'archive'],
+        ['back', 'dashboard'],
+      ],
+    },
+  ] satisfies { name: string; steps: (readonly [Step, keyof typeof shown])[] }[]) {
+    browserTest(name, async ({ page }) => {
       await waitForDashboard(page);
       await tile(page, 'English Version').click();
       await heading(page, 'English Version');
-      await shownPage(page).locator('a[href="getting-started.html"]').click();
-      await heading(page, 'Getting started');
-      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
-      // Back in the page: the address follows.
-      await page.locator('[aria-label="Back"]:visible').click();
-      await heading(page, 'English Version');
       await waitForPath(page, ARCHIVE);
-
-      await shownPage(page).locator('a[href="getting-started.html"]').click();
-      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
-      await page.reload();
-      await heading(page, 'Getting started');
-      await appBarTitle(page, 'English Version');
-      // Back from it stays in the app.
-      await page.locator('[aria-label="Back"]:visible').click();
-      await waitForDashboard(page);
-      await waitForPath(page, DASHBOARD);
-    },
-  );
-
-  browserTest(
-    'walks the pages reached by in-page links with the browser back and forward buttons',
-    async ({ page }) => {
-      await waitForDashboard(page);
-      await tile(page, 'English Version').click();
-      await heading(page, 'English Version');
-      await shownPage(page).locator('a[href="getting-started.html"]').click();
-      await heading(page, 'Getting started');
-      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
-
-      // Back shows the page before it, on the same screen; forward brings the linked page back.
-      await page.goBack();
-      await heading(page, 'English Version');
-      await waitForPath(page, ARCHIVE);
-      await appBarTitle(page, 'English Version');
-      await page.goForward();
-      await heading(page, 'Getting started');
-      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
-
-      // The app's back arrow walks the same entries: the browser's forward then comes back.
-      await page.locator('[aria-label="Back"]:visible').click();
-      await heading(page, 'English Version');
-      await waitForPath(page, ARCHIVE);
-      await page.goForward();
-      await heading(page, 'Getting started');
-      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
-
-      await page.reload();
-      await heading(page, 'Getting started');
-      expect(appPath(page)).toBe(ARCHIVE + '?file=getting-started.html');
-      await page.goBack();
-      await heading(page, 'English Version');
-      await waitForPath(page, ARCHIVE);
-      await page.goBack();
-      await waitForDashboard(page);
-      await waitForPath(page, DASHBOARD);
-    },
-  );
+      for (const [step, where] of steps) {
+        await take[step](page);
+        const { title, path } = shown[where];
+        if (title === null) {
+          await waitForDashboard(page);
+        } else {
+          await heading(page, title);
+          // The page screen stays; only the page in it moves.
+          await appBarTitle(page, 'English Version');
+        }
+        // A reload keeps the address it was given; other steps move it to the screen shown.
+        if (step === 'reload') expect(appPath(page)).toBe(path);
+        else await waitForPath(page, path);
+      }
+    });
+  }
 
   browserTest('keeps the current screen on reload', async ({ page }) => {
     await waitForDashboard(page);
@@ -203,6 +192,97 @@ describe('a page that adds entries to the browser’s history', () => {
       await page.reload();
       await waitForDashboard(page);
       expect(appPath(page)).toBe(DASHBOARD);
+    },
+  );
+});
+
+describe('a page whose frames make entries of the browser’s history', () => {
+  // Documents of frames: one floods the history with states, past the browser's cap of 50
+  // entries; the other moves to fragments once it has loaded (before that, its moves replace).
+  const flood = "<script>for (var i = 0; i < 120; i += 1) history.pushState(null, '');</script>";
+  const mover =
+    "<script>onload = function () { setTimeout(function () { location.hash = 'a'; location.hash = 'b'; }, 50); };</script>";
+  const inScript = (html: string) => JSON.stringify(html).replace(/<\//g, '<\\/');
+  // Frames of every kind a page can make: parsed, in a closed shadow root (declared and
+  // attached), inserted by script at once and later.
+  const frames = `<!doctype html><h1>Frames</h1>
+    <iframe title="parsed" srcdoc="${flood}"></iframe>
+    <div><template shadowrootmode="closed"><iframe title="declared" srcdoc="${mover}"></iframe></template></div>
+    <div id="host"></div>
+    <p id="end"><a id="jump" href="#end">To the end</a></p>
+    <script>
+      var flood = ${inScript(flood)};
+      var mover = ${inScript(mover)};
+      function frame(where, html) {
+        var f = document.createElement('iframe');
+        f.srcdoc = html;
+        where.appendChild(f);
+      }
+      frame(document.body, flood);
+      frame(document.getElementById('host').attachShadow({ mode: 'closed' }), mover);
+      setTimeout(function () {
+        document.body.insertAdjacentHTML('beforeend', '<iframe srcdoc="' + mover + '"></iframe>');
+        frame(document.body, flood);
+      }, 300);
+      setTimeout(function () {
+        document.body.appendChild(document.createElement('p')).textContent = 'done';
+      }, 1200);
+    </script>`;
+
+  async function openFrames(context: BrowserContext, page: Page) {
+    await context.route('**/htmlarchive_1627449958_0565a40e2b/getting-started.html', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: frames }),
+    );
+    await waitForDashboard(page);
+    await tile(page, 'English Version').click();
+    await heading(page, 'English Version');
+    const entries = await page.evaluate(() => history.length);
+    await shownPage(page).locator('a[href="getting-started.html"]').click();
+    await shownPage(page).getByText('done', { exact: true }).waitFor();
+    // What the frames would have done by now, had they loaded.
+    await page.waitForTimeout(500);
+    return entries;
+  }
+
+  // Each browser back press moves the app to the page the user reached before by a tap on this
+  // screen, or to the screen before: the page's frames never exist, its fragment links scroll.
+  browserTest(
+    'leaves the page and then the screen with two presses of the browser’s back',
+    async ({ context, page }) => {
+      await openFrames(context, page);
+      expect(
+        await shownPage(page)
+          .locator('body')
+          .evaluate(() => window.length),
+      ).toBe(0);
+      await shownPage(page).locator('#jump').click();
+      await page.goBack();
+      await heading(page, 'English Version');
+      await waitForPath(page, ARCHIVE);
+      await page.goBack();
+      await waitForDashboard(page);
+      await waitForPath(page, DASHBOARD);
+    },
+  );
+
+  browserTest(
+    'keeps the app’s own entries, so forward walks back to the page',
+    async ({ context, page }) => {
+      const before = await openFrames(context, page);
+      // The app's entries and the linked page's, and nothing of the frames.
+      expect(await page.evaluate(() => [history.length, navigation.entries().length])).toEqual([
+        before + 1,
+        before + 1,
+      ]);
+      await backArrow(page);
+      await heading(page, 'English Version');
+      await backArrow(page);
+      await waitForDashboard(page);
+      await page.goForward();
+      await appBarTitle(page, 'English Version');
+      await page.goForward();
+      await heading(page, 'Frames');
+      await waitForPath(page, ARCHIVE + '?file=getting-started.html');
     },
   );
 });

@@ -143,7 +143,7 @@ describe('a page that moves in the history by itself', () => {
 
 describe('a page that reaches out of its frame', () => {
   browserTest(
-    'cannot navigate the app’s window or reach its document, storage or workers, and its frames open nothing',
+    'cannot navigate the app’s window or reach its document, storage or workers, nor have frames',
     async ({ context, page }) => {
       const hijacks: string[] = [];
       await context.route('https://evil.example/**', (route) => {
@@ -176,14 +176,6 @@ describe('a page that reaches out of its frame', () => {
          document.getElementById('reached').textContent = reached.length ? reached.join(',') : 'none';
        </script>`,
       );
-      await serve(
-        context,
-        'glossary.html',
-        `<h1>Inner</h1>
-       <button id="open-app" onclick="window.open('velmorav3://custompage_1678349400_1c218f1116')">App</button>
-       <button id="open-web" onclick="window.open('https://www.example.com/inner')">Web</button>
-       <button id="top" onclick="try { top.location.href = 'https://evil.example/inner'; } catch (e) {}">Top</button>`,
-      );
       const appUrl = page.url();
       await openArchive(page);
       await link(page, 'getting-started.html').click();
@@ -194,12 +186,8 @@ describe('a page that reaches out of its frame', () => {
       await shownPage(page).locator('#reach').click();
       await shownPage(page).getByText('app blocked').waitFor();
 
-      // A frame of the page shows its file, and can do nothing outside its box.
-      const inner = shownPage(page).frameLocator('iframe[title="inner"]');
-      await inner.getByRole('heading', { name: 'Inner' }).waitFor();
-      await inner.locator('#top').click();
-      await inner.locator('#open-app').click();
-      await inner.locator('#open-web').click();
+      // The page's frame of the archive's file is taken out: a page has no frames of its own.
+      expect(await shownPage(page).locator('iframe').count()).toBe(0);
       await page.waitForTimeout(800);
 
       expect(await openedUrls(page)).toEqual([]);

@@ -6,14 +6,21 @@
  * Those entries share the screen's entry of the navigation stack: the stack knows the screen by
  * one of them, the one of the page the screen shows now; the others are the screen's own.
  *
- * The app's own moves in the browser's history land on the app's own entries. A page's frame can
- * add entries to the browser's history that the app never made (a fragment it moves to, a frame of
- * its own that pushes states): the browser's `history.go(-1)` would then step into one of those,
- * leaving the app's window, its address and its screen where they were while the app believes it
- * went back. Where the browser has the navigation API, the app's window moves by its own entries
- * instead (`navigation.entries()` lists only those), passing over the entries of page screens
- * other than the one each screen shows, so that one step of the app is one screen whatever the
- * frames and the pages did.
+ * The bound on the browser's own back button: each press moves the app to the page the user
+ * reached before by a tap on the screen shown, or to the screen before it. It holds because a page
+ * makes no entries of the browser's history that the app does not hear of: its links, fragment
+ * links, forms, history calls and new windows go to the app through the frame's script (a
+ * fragment link scrolls, adding nothing), its loads by script are blocked and reported, and it has
+ * no frames of its own, whose moves nobody would hear of (the script takes every frame out before
+ * it loads). What a page's own script can still do is move its document to a fragment after it has
+ * loaded (`location.hash`; before that the browser replaces the entry): each such move adds an
+ * entry of the frame that the frame's script cannot stop, which costs one press of the browser's
+ * back, and past the browser's cap of 50 entries they push the app's earliest entries out.
+ *
+ * The app's own moves in the browser's history land on the app's own entries all the same: where
+ * the browser has the navigation API, the app's window moves by its own entries
+ * (`navigation.entries()` lists only those), passing over the entries of page screens other than
+ * the one each screen shows and any entry of a frame, so that one step of the app is one screen.
  */
 
 export interface AppEntry {

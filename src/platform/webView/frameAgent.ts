@@ -5,7 +5,8 @@
  * by itself: the page reaches neither the app's document nor the top window, cannot open windows,
  * and every navigation it makes by script ends blocked, reported to the app. The script only
  * reports to the app what the page asks for (links, forms, new windows, moves in its history,
- * reloads, frames of its own) and the user's presses and keys; it decides nothing.
+ * reloads) and the user's presses and keys; it decides nothing. The page has no frames of its own:
+ * the script takes each one out as it enters the page (see below).
  *
  * How the app knows the messages are the script's: the script runs before anything of the page
  * (it is the document's first element), and the first thing it does is hand the app one end of a
@@ -20,8 +21,6 @@
 export interface FrameAgentConfig {
   /** The page's URL, against which its links resolve. */
   readonly url: string;
-  /** Where the app's content is served: frames of the page from there get their documents. */
-  readonly root: string;
 }
 
 /** The messages the frame's script sends to the app, over its port. */
@@ -32,18 +31,15 @@ export type FrameMessage =
   | { readonly kind: 'history'; readonly steps: number }
   | { readonly kind: 'reload' }
   /** The page wrote its document anew (document.open()): the frame's next load is that one's. */
-  | { readonly kind: 'rewritten' }
-  | { readonly kind: 'frame'; readonly id: number; readonly url: string };
+  | { readonly kind: 'rewritten' };
 
 /** What the app sends back to the frame's script over the port. */
 export type HostMessage =
-  /** The document of a frame inside the page. */
-  | { readonly kind: 'frameDocument'; readonly id: number; readonly html: string }
   /**
    * The page's pictures of the app's content, read by the app's window, by their URL: pictures
    * the frame could not load (no network) are drawn from these.
    */
-  | { readonly kind: 'pictures'; readonly pictures: readonly (readonly [string, string])[] };
+  { readonly kind: 'pictures'; readonly pictures: readonly (readonly [string, string])[] };
 
 export const FRAME_CHANNEL = 'tarvolin-page';
 
@@ -67,7 +63,6 @@ const agentSource = String.raw`
   var preventDefault = uncurry(Event.prototype.preventDefault);
   var closest = uncurry(Element.prototype.closest);
   var getAttribute = uncurry(Element.prototype.getAttribute);
-  var hasAttribute = uncurry(Element.prototype.hasAttribute);
   var setAttribute = uncurry(Element.prototype.setAttribute);
   var getElementById = uncurry(Document.prototype.getElementById);
   var getElementsByName = uncurry(Document.prototype.getElementsByName);
@@ -78,7 +73,6 @@ const agentSource = String.raw`
   var eventTarget = uncurry(Object.getOwnPropertyDescriptor(Event.prototype, 'target').get);
   var eventButton = uncurry(Object.getOwnPropertyDescriptor(MouseEvent.prototype, 'button').get);
   var eventKey = uncurry(Object.getOwnPropertyDescriptor(KeyboardEvent.prototype, 'key').get);
-  var tagName = uncurry(Object.getOwnPropertyDescriptor(Element.prototype, 'tagName').get);
   var nodeType = uncurry(Object.getOwnPropertyDescriptor(Node.prototype, 'nodeType').get);
   var rootOf = uncurry(Object.getOwnPropertyDescriptor(Document.prototype, 'documentElement').get);
   var formAction = uncurry(Object.getOwnPropertyDescriptor(HTMLFormElement.prototype, 'action').get);
@@ -93,10 +87,6 @@ const agentSource = String.raw`
   var WeakSetOf = WeakSet;
   var weakAdd = uncurry(WeakSet.prototype.add);
   var weakHas = uncurry(WeakSet.prototype.has);
-  var MapOf = Map;
-  var mapGet = uncurry(Map.prototype.get);
-  var mapSet = uncurry(Map.prototype.set);
-  var mapDelete = uncurry(Map.prototype.delete);
   var indexOf = uncurry(String.prototype.indexOf);
   var slice = uncurry(String.prototype.slice);
   var test = uncurry(RegExp.prototype.test);
@@ -221,30 +211,87 @@ const agentSource = String.raw`
   H.pushState = function () {};
   H.replaceState = function () {};
 
-  // Frames of the page from the app's content get their documents from the app (the policy
-  // blocks every load of a frame); frames of web sites stay empty.
-  var frames = 0;
-  var waiting = new MapOf();
-  function adopt(element) {
-    if (tagName(element) !== 'IFRAME' || hasAttribute(element, 'srcdoc')) return;
-    var src = getAttribute(element, 'src');
-    if (!src) return;
-    var url = absolute(src);
-    if (url === null || indexOf(url, config.root) !== 0) return;
-    frames += 1;
-    mapSet(waiting, frames, element);
-    send({ kind: 'frame', id: frames, url: url });
-  }
-  function adoptAll(node) {
+  // A page has no frames of its own. A frame inside the page would be a document the script does
+  // not run in: its history moves (a flood of pushState, fragments, its own loads) would make
+  // entries of the browser's history that neither the script nor the app hears of, which the
+  // browser's back would spend its presses on and which, past the browser's cap, push the app's
+  // own entries out. So every frame element is taken out as it enters the page, in the
+  // observer's callback: the parser runs it before the page's next script, a script's insertion
+  // before its task ends, and a frame's document (its srcdoc, any address) is loaded only later,
+  // so it never loads. What the page can do with the frame in the meantime is nothing: the
+  // frame's first document is an empty one of another origin (the sandbox gives each document
+  // an origin of its own), whose moves replace its one entry. Shadow trees are watched as they
+  // are attached; declarative ones (parsed from markup) are made impossible by renaming their
+  // attribute in the markup the page hands the parser, and the app does the same to the page's
+  // own markup.
+  var frameSelector = 'iframe, frame, fencedframe, portal';
+  var matches = uncurry(Element.prototype.matches);
+  var removeNode = uncurry(Element.prototype.remove);
+  var childWindows = uncurry(Object.getOwnPropertyDescriptor(win, 'length').get, win);
+  function removeFrames(node) {
     if (nodeType(node) !== 1) return;
-    adopt(node);
-    var inner = querySelectorAll(node, 'iframe');
-    for (var k = 0; k < inner.length; k += 1) adopt(inner[k]);
+    if (matches(node, frameSelector)) return removeNode(node);
+    var inner = querySelectorAll(node, frameSelector);
+    for (var k = 0; k < inner.length; k += 1) removeNode(inner[k]);
+  }
+  function watch(root) {
+    observe(frameWatch, root, { childList: true, subtree: true });
+  }
+  var Elements = Element.prototype;
+  var attachShadow = uncurry(Elements.attachShadow);
+  Elements.attachShadow = function (init) {
+    var root = attachShadow(this, init);
+    watch(root);
+    return root;
+  };
+  // The markup with every "shadowrootmode" (in any case) made "data-shadowrootmode": no
+  // declarative shadow root, by a scan that uses nothing the page can replace.
+  var charCode = uncurry(String.prototype.charCodeAt);
+  var shadowWord = 'shadowrootmode';
+  function plainMarkup(markup) {
+    var text = toText(markup);
+    var out = '';
+    var from = 0;
+    for (var i = 0; i + shadowWord.length <= text.length; i += 1) {
+      var k = 0;
+      while (k < shadowWord.length && (charCode(text, i + k) | 32) === charCode(shadowWord, k)) k += 1;
+      if (k === shadowWord.length) {
+        out += slice(text, from, i) + 'data-';
+        from = i;
+        i += k - 1;
+      }
+    }
+    return out + slice(text, from);
+  }
+  // The page's markup methods, each giving the parser its markup without declarative shadow roots.
+  function withPlainMarkup(owner, name, joined) {
+    var original = owner[name];
+    if (typeof original !== 'function') return;
+    var bound = uncurry(original);
+    owner[name] = joined
+      ? function () {
+          var text = '';
+          for (var i = 0; i < arguments.length; i += 1) text += toText(arguments[i]);
+          return bound(this, plainMarkup(text));
+        }
+      : function (markup, options) {
+          return bound(this, plainMarkup(markup), options);
+        };
+  }
+  withPlainMarkup(Document.prototype, 'write', true);
+  withPlainMarkup(Document.prototype, 'writeln', true);
+  withPlainMarkup(Elements, 'setHTMLUnsafe');
+  if (typeof ShadowRoot !== 'undefined') withPlainMarkup(ShadowRoot.prototype, 'setHTMLUnsafe');
+  if (typeof Document.parseHTMLUnsafe === 'function') {
+    var parseUnsafe = uncurry(Document.parseHTMLUnsafe, Document);
+    Document.parseHTMLUnsafe = function (markup) {
+      return parseUnsafe(plainMarkup(markup));
+    };
   }
   // The document itself is watched, not its element: a document the page writes anew (its
   // observers outlive document.open(), its listeners do not) gets the listeners back at once.
   var shownElement = rootOf(doc);
-  observe(new Observer(function (records) {
+  var frameWatch = new Observer(function (records) {
     if (rootOf(doc) !== shownElement) {
       shownElement = rootOf(doc);
       rearm();
@@ -252,9 +299,14 @@ const agentSource = String.raw`
     }
     for (var r = 0; r < records.length; r += 1) {
       var added = records[r].addedNodes;
-      for (var n = 0; n < added.length; n += 1) adoptAll(added[n]);
+      for (var n = 0; n < added.length; n += 1) removeFrames(added[n]);
     }
-  }), doc, { childList: true, subtree: true });
+    // A frame the script could not see (none is known): its document is left for an empty one.
+    for (var c = childWindows() - 1; c >= 0; c -= 1) {
+      try { win[c].location.replace('about:blank'); } catch (error) { /* gone already */ }
+    }
+  });
+  watch(doc);
   var pictureSrc = uncurry(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src').get);
   var pictureComplete = uncurry(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete').get);
   var pictureWidth = uncurry(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'naturalWidth').get);
@@ -271,12 +323,7 @@ const agentSource = String.raw`
   }
   listen(port, 'message', function (event) {
     var data = event.data;
-    if (data && data.kind === 'pictures') return drawPictures(data.pictures);
-    if (!data || data.kind !== 'frameDocument') return;
-    var frame = mapGet(waiting, data.id);
-    if (!frame) return;
-    mapDelete(waiting, data.id);
-    setAttribute(frame, 'srcdoc', data.html);
+    if (data && data.kind === 'pictures') drawPictures(data.pictures);
   });
   portStart(port);
 })`;
@@ -285,6 +332,15 @@ const escapeForScript = (text: string) => text.replace(/<\/(script)/gi, '<\\/$1'
 
 function baseElement(url: string): string {
   return '<base href="' + url.replace(/&/g, '&amp;').replace(/"/g, '&quot;') + '">';
+}
+
+/**
+ * The page's markup without declarative shadow roots: the script watches the shadow trees a
+ * script attaches, but one the parser builds from markup ("shadowrootmode") it could not reach
+ * when closed, nor a frame inside it.
+ */
+export function withoutDeclarativeShadowRoots(html: string): string {
+  return html.replace(/shadowrootmode/gi, 'data-$&');
 }
 
 /**
@@ -298,16 +354,8 @@ export function frameDocument(html: string, config: FrameAgentConfig): string {
     '<script>' +
     escapeForScript(agentSource + '(' + JSON.stringify(config) + ');') +
     '</script>' +
-    html
+    withoutDeclarativeShadowRoots(html)
   );
-}
-
-/**
- * The document of a frame inside a page: the file's HTML behind its base URL, without the script
- * (the frame is the page's own: it has no say in what the app does, and its loads are blocked).
- */
-export function innerFrameDocument(html: string, url: string): string {
-  return '<!doctype html>' + baseElement(url) + html;
 }
 
 /**

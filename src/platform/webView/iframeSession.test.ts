@@ -216,20 +216,6 @@ describe('IframeSession', () => {
     expect(showing()).toBe(url('second.html'));
   });
 
-  it('gives a frame of the page its document, without the script', async () => {
-    const { post, replies, start } = setUpSession();
-    await start();
-    post({ kind: 'frame', id: 1, url: url('frame.html') });
-    post({ kind: 'frame', id: 2, url: 'https://ads.example/frame' });
-    await flush();
-    expect(replies).toHaveLength(1);
-    const [reply] = replies;
-    expect(reply).toMatchObject({ kind: 'frameDocument', id: 1 });
-    const html = reply.kind === 'frameDocument' ? reply.html : '';
-    expect(html).toContain('<p>Framed</p>');
-    expect(html).not.toContain('<script>');
-  });
-
   it('sends the page’s pictures read by the app’s window to its script, for that page only', async () => {
     const { tapLink, replies, loaded, start } = setUpSession();
     await start();
@@ -243,15 +229,18 @@ describe('IframeSession', () => {
   });
 
   it('ignores messages that are none of the script’s', async () => {
-    const { post, asked, shown, start } = setUpSession();
+    const { post, asked, shown, replies, start } = setUpSession();
     await start();
     const documents = shown.length;
     post({ kind: 'navigate' });
     post({ kind: 'history', steps: 'x' });
     post({ kind: 'frameDocument', id: 1, html: '' });
+    // A page has no frames: a request for a frame's document is none of the script's.
+    post({ kind: 'frame', id: 1, url: url('frame.html') });
     await flush();
     expect(asked).toEqual([]);
     expect(shown).toHaveLength(documents);
+    expect(replies).toEqual([]);
   });
 
   it('keeps a document the page wrote anew, for its one load only', async () => {

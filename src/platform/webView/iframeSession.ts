@@ -1,9 +1,4 @@
-import {
-  frameDocument,
-  innerFrameDocument,
-  type HostMessage,
-  type FrameMessage,
-} from './frameAgent';
+import { frameDocument, type HostMessage, type FrameMessage } from './frameAgent';
 import type { WebViewController, WebViewEvents } from './types';
 
 /** Access to the frame the pages are shown in. */
@@ -80,11 +75,6 @@ function isFrameMessage(data: unknown): data is FrameMessage {
       return typeof (data as { url?: unknown }).url === 'string';
     case 'history':
       return Number.isInteger((data as { steps?: unknown }).steps);
-    case 'frame':
-      return (
-        typeof (data as { url?: unknown }).url === 'string' &&
-        Number.isInteger((data as { id?: unknown }).id)
-      );
     default:
       return false;
   }
@@ -93,7 +83,7 @@ function isFrameMessage(data: unknown): data is FrameMessage {
 /**
  * The page logic of the browser's web view. Each page is a document the app builds from the
  * served file and shows in a fresh sandboxed frame; the frame's script reports every link, form,
- * new window, history move and reload of the page, and the shell reports every load the page's
+ * new window, history move and reload of the page (which has no frames of its own), and the shell reports every load the page's
  * frame tried by itself (blocked). The app decides each one with the page's policy.
  *
  * The user's taps: a request of the page answers the user's tap only when the frame's script
@@ -196,9 +186,6 @@ export class IframeSession {
         return;
       case 'rewritten':
         this.rewritten = true;
-        return;
-      case 'frame':
-        this.fillFrame(data.id, data.url);
         return;
     }
   }
@@ -360,7 +347,7 @@ export class IframeSession {
         this.rewritten = false;
         // A new page starts without a tap of the user.
         this.tapAt = null;
-        this.driver.show(frameDocument(html, { url, root: this.options.contentRoot }));
+        this.driver.show(frameDocument(html, { url }));
         this.driver.entryShown?.(this.index, byTap);
         this.driver.pagePictures?.(html, withoutFragment(url)).then(
           (pictures) => {
@@ -376,19 +363,6 @@ export class IframeSession {
         this.failedByScript = byScript;
         this.options.events.onLoadError();
       },
-    );
-  }
-
-  /** A frame inside the page asks for its document: the file, without the script. */
-  private fillFrame(id: number, url: string): void {
-    if (this.assetPathOf(url) === null || !this.readable(url)) return;
-    const showing = this.showing;
-    this.driver.fetchText(withoutFragment(url)).then(
-      (html) => {
-        if (showing === this.showing)
-          this.driver.reply({ kind: 'frameDocument', id, html: innerFrameDocument(html, url) });
-      },
-      () => {},
     );
   }
 }

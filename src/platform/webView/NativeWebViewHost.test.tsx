@@ -37,9 +37,17 @@ async function backUntilClosed(subject: Page, limit = 10): Promise<string[]> {
   throw new Error(`back still kept the screen after ${limit} presses: ${shown.join(', ')}`);
 }
 
+/**
+ * The host's clock stands still, so that a page's answer to a tap comes within the tap window
+ * however slowly the machine runs the test; how long a touch lasts comes from its events' own
+ * timestamps.
+ */
+const stopTheClock = () => jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+
 describe.each(['ios', 'android'] as const)('NativeWebViewHost on %s', (os) => {
   beforeEach(() => {
     if (os === 'android') jest.replaceProperty(Platform, 'OS', 'android');
+    stopTheClock();
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -339,6 +347,9 @@ describe.each(['ios', 'android'] as const)('NativeWebViewHost on %s', (os) => {
 });
 
 describe('NativeWebViewHost on iOS only', () => {
+  beforeEach(() => {
+    stopTheClock();
+  });
   afterEach(() => jest.restoreAllMocks());
 
   it('takes the library’s pull over for the page’s refresh controller', async () => {

@@ -83,8 +83,9 @@ function isFrameMessage(data: unknown): data is FrameMessage {
 /**
  * The page logic of the browser's web view. Each page is a document the app builds from the
  * served file and shows in a fresh sandboxed frame; the frame's script reports every link, form,
- * new window, history move and reload of the page (which has no frames of its own), and the shell reports every load the page's
- * frame tried by itself (blocked). The app decides each one with the page's policy.
+ * new window, history move and reload of the page (which has no frames of its own), and the shell
+ * reports every load the page's frame tried by itself (blocked). The app decides each one with
+ * the page's policy.
  *
  * The user's taps: a request of the page answers the user's tap only when the frame's script
  * reported a trusted press or key since the last request, at most TAP_WINDOW_MS ago, and the

@@ -1048,7 +1048,7 @@ async function main() {
   const exports = await exportAll();
   const browser = await measureBrowser(exports);
   // The scripts loaded before the dashboard are counted in the least throttled pass: in a slow
-  // start the crash-reporting SDK's chunk, which waits for idle time for at most a few seconds,
+  // start a chunk fetched on a time limit (the crash-reporting SDK's, at most 15 s after the start)
   // can arrive before the tiles (scriptsOf names such runs of the other passes).
   const [sizePass, ...otherPasses] = [...browser.passes].sort((a, b) => a.rate - b.rate);
   const runsOf = (name) => sizePass.runs[name];

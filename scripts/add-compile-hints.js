@@ -1,8 +1,11 @@
 // Marks the scripts a web export's page loads with V8's compile hint for the whole file
 // (`//# allFunctionsCalledOnLoad` as its first line): the browser then compiles their functions
 // eagerly, on a background thread while the file streams in, instead of lazily on the main
-// thread at each function's first call. The app's start calls most of what these scripts hold;
-// chunks loaded later (the crash-reporting SDK, screens opened on first use) keep lazy compiling.
+// thread at each function's first call. The app's start calls most of what these scripts hold.
+// So does a tile's first tap of the page screen's chunk, which the app fetches once its first
+// screen is idle: marked too, it is compiled then, on that background thread, rather than during
+// the tap. Other chunks loaded later (the crash-reporting SDK, the about and search screens) keep
+// lazy compiling.
 //
 //   node scripts/add-compile-hints.js <export folder>
 //
@@ -25,9 +28,24 @@ function pageScripts(folder) {
   return found;
 }
 
+// Chunks (by the module they are named after) that the app preloads and a first tap then runs.
+const PRELOADED_CHUNKS = ['WebPageScreen'];
+
+/** The export's files of those chunks, as paths inside the export folder. */
+function preloadedChunks(folder) {
+  const dir = path.join(folder, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(dir)) return [];
+  const named = new RegExp(`^(${PRELOADED_CHUNKS.join('|')})-[0-9a-f]{16,}\\.js$`);
+  return fs
+    .readdirSync(dir)
+    .filter((name) => named.test(name))
+    .sort()
+    .map((name) => path.join(dir, name));
+}
+
 function addCompileHints(folder) {
   const marked = [];
-  for (const file of pageScripts(folder)) {
+  for (const file of [...pageScripts(folder), ...preloadedChunks(folder)]) {
     const code = fs.readFileSync(file, 'utf8');
     if (code.startsWith(HINT + '\n')) continue;
     fs.writeFileSync(file, `${HINT}\n${code}`);

@@ -14,6 +14,8 @@ describe('addCompileHints', () => {
   const read = (name) => fs.readFileSync(path.join(root, name), 'utf8');
   const entry = '_expo/static/js/web/entry-0123456789abcdef.js';
   const chunk = '_expo/static/js/web/sdk-0123456789abcdef.js';
+  const pageChunk = '_expo/static/js/web/WebPageScreen-0123456789abcdef.js';
+  const lookalike = '_expo/static/js/web/WebPageScreenRest-0123456789abcdef.js';
 
   beforeEach(() => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'compile-hints-'));
@@ -25,16 +27,20 @@ describe('addCompileHints', () => {
     write(entry, 'var a=1;\nfunction f(){return a}\n//# sourceMappingURL=entry.js.map\n');
     write(`${entry}.map`, JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' }));
     write(chunk, 'function later(){}\n');
+    write(pageChunk, 'function page(){}\n');
+    write(lookalike, 'function rest(){}\n');
   });
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
-  it('marks the scripts the page loads, and only those', () => {
-    expect(addCompileHints(root)).toEqual([entry]);
+  it("marks the scripts the page loads and the page screen's chunk, and only those", () => {
+    expect(addCompileHints(root)).toEqual([entry, pageChunk]);
     expect(read(entry)).toBe(
       `${HINT}\nvar a=1;\nfunction f(){return a}\n//# sourceMappingURL=entry.js.map\n`,
     );
-    // A chunk loaded later is compiled lazily as before.
+    expect(read(pageChunk)).toBe(`${HINT}\nfunction page(){}\n`);
+    // Other chunks loaded later are compiled lazily as before.
     expect(read(chunk)).toBe('function later(){}\n');
+    expect(read(lookalike)).toBe('function rest(){}\n');
   });
 
   it('moves every mapping down by the line it adds', () => {

@@ -16,7 +16,7 @@ import { DashboardScreen } from '../screens/DashboardScreen';
 import { loadOnFirstUse, whenIdle } from '../screens/loadOnFirstUse';
 import { SearchResultsOnFirstUse } from '../screens/search/SearchResultsOnFirstUse';
 import { cssColor } from '../theme/color';
-import { AppServicesContext, type AppServices } from '../services/AppServices';
+import { AppServicesContext, useAppServices, type AppServices } from '../services/AppServices';
 import { ScreenBoundary } from './ErrorBoundary';
 import { initialSafeArea } from './initialSafeArea';
 import { browserLinking, pathBeneath, stackForPath } from '../navigation/linking';
@@ -74,7 +74,12 @@ function SplashRoute({ target }: { target: Extract<RouteTarget, { kind: 'splash'
 }
 
 function ActivityShown() {
-  useEffect(preloadLaterScreens, []);
+  const { crashReporter } = useAppServices();
+  useEffect(() => {
+    preloadLaterScreens();
+    // Crash reporting's late loading waits for the first screen (see its adapter).
+    crashReporter.firstScreenShown();
+  }, [crashReporter]);
   return null;
 }
 

@@ -1,5 +1,18 @@
-import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  usePreventRemove,
+  useNavigation,
+  useRoute,
+  type NavigationAction,
+} from '@react-navigation/native';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../services/AppServices';
@@ -83,6 +96,20 @@ function useCloseRequest(
 }
 
 /**
+ * The page's place on the screen, busy until the page has loaded. Only this view follows the
+ * page's phase: a load that ends redraws it alone, not the frame around it (a redraw of the whole
+ * screen would run in the frame's load, before the page is first painted).
+ */
+function PageArea({ model, children }: { model: WebPageModel; children: ReactNode }) {
+  const phase = useSyncExternalStore(model.subscribe, model.getPhase);
+  return (
+    <View style={styles.page} accessibilityState={{ busy: phase !== 'loaded' }} testID="webPage">
+      {children}
+    </View>
+  );
+}
+
+/**
  * The screen of an HTML page activity: one file of the app's content in a web view inside the
  * activity frame. The page model (controller, refresh indicator, phase) lives as long as the
  * screen; rebuilds keep the web view and never reload it.
@@ -96,7 +123,6 @@ export function WebPageScreen({ definition }: { definition: WebPageDefinition })
     return found === definition ? found : copyWith(found, { assetPath: definition.assetPath });
   }, [services.definition.activities, definition]);
   const [model] = useState(() => new WebPageModel());
-  const phase = useSyncExternalStore(model.subscribe, model.getPhase);
   // Whether a step back may walk the page's own history first.
   const [pageHasHistory, setPageHasHistory] = useState(false);
   const [depth] = useState(() => new PageDepth(setPageHasHistory));
@@ -125,6 +151,14 @@ export function WebPageScreen({ definition }: { definition: WebPageDefinition })
   const navigation = useNavigation();
   // In the browser, the address names the file the page shows, so that a reload keeps it.
   const ownFile = current.assetPath;
+  // The file the address names now, so that a load that shows the same file changes nothing: a
+  // change of the route's parameters is a change of the navigation state, which redraws the stack
+  // and rewrites the browser's entry, in the frame's load, before the page is first painted.
+  const addressedFile = useRef<unknown>(undefined);
+  const routeParams = useRoute().params as Readonly<Record<string, unknown>> | undefined;
+  useEffect(() => {
+    addressedFile.current = routeParams?.[SHOWN_FILE_PARAM];
+  }, [routeParams]);
   const addressed = useMemo(
     () => ({
       ...events,
@@ -134,7 +168,10 @@ export function WebPageScreen({ definition }: { definition: WebPageDefinition })
         void model.controller?.currentUrl().then((url) => {
           const shown = url === null ? null : webAssetPathOf(url);
           if (shown === null) return;
-          navigation.setParams({ [SHOWN_FILE_PARAM]: shown === ownFile ? undefined : shown });
+          const file = shown === ownFile ? undefined : shown;
+          if (file === addressedFile.current) return;
+          addressedFile.current = file;
+          navigation.setParams({ [SHOWN_FILE_PARAM]: file });
         });
       },
     }),
@@ -143,14 +180,14 @@ export function WebPageScreen({ definition }: { definition: WebPageDefinition })
 
   return (
     <ActivityFrame definition={current} onCloseRequest={onCloseRequest} search={search}>
-      <View style={styles.page} accessibilityState={{ busy: phase !== 'loaded' }} testID="webPage">
+      <PageArea model={model}>
         <WebViewHost
           initialAssetPath={current.assetPath}
           fitToWidth={current.fitToWidth}
           pullToRefresh={model.refreshController}
           {...addressed}
         />
-      </View>
+      </PageArea>
     </ActivityFrame>
   );
 }

@@ -28,6 +28,11 @@ export class FakeCrashReporter implements CrashReporter {
   addNavigationBreadcrumb(from: string | undefined, to: string | undefined) {
     this.breadcrumbs.push({ from, to });
   }
+  /** How many times the app said its first screen is up. */
+  screensShown = 0;
+  firstScreenShown() {
+    this.screensShown += 1;
+  }
   /** Runs the options' before-send hook as the SDK would. */
   send(event: CrashEvent, hint?: unknown): CrashEvent | null {
     if (!this.options) throw new Error('not initialised');

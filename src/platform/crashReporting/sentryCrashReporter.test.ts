@@ -172,6 +172,27 @@ describe('a reporter that holds calls while the SDK loads', () => {
     expect(calls[calls.length - 1]).toBe('capture Error: later');
   });
 
+  it("hands the load the app's first screen, shown before or after init", async () => {
+    for (const shownFirst of [true, false]) {
+      const { sdk, calls } = recordingSdk();
+      let screenUp = false;
+      const load = (firstScreen: Promise<void>) =>
+        firstScreen.then(() => {
+          screenUp = true;
+          return sdk;
+        });
+      const reporter = createSentryCrashReporter(load, 'hold');
+      if (shownFirst) reporter.firstScreenShown();
+      await reporter.init(options('https://k@crash.example.test/1'));
+      await settle();
+      expect(screenUp).toBe(shownFirst);
+      reporter.firstScreenShown();
+      reporter.firstScreenShown();
+      await settle();
+      expect(calls).toEqual(['init https://k@crash.example.test/1']);
+    }
+  });
+
   it('keeps only the latest calls when very many come before the SDK is up', async () => {
     const { sdk, calls } = recordingSdk();
     const { load, finish } = controlledLoad(sdk);

@@ -3,6 +3,7 @@ import { logs } from '../logs';
 import { onceLogger } from '../optionalSdk';
 import type { SentrySdk } from './sentrySdk';
 import type { CrashEvent, CrashReporter, CrashReportingOptions } from './types';
+import { browserSignals, whenUserQuiet } from './whenUserQuiet';
 
 // The app installs its own global handlers (see the guarded start-up scope); the SDK's would
 // report every uncaught error a second time.
@@ -43,15 +44,20 @@ function startSdk(Sentry: SentrySdk, options: CrashReportingOptions, onPhone: bo
 }
 
 /**
- * The crash reporter over the SDK that `load` brings in. The SDK is loaded only when a DSN
+ * The crash reporter over the SDK that `load` brings in; `load` is handed a promise of the app's
+ * first screen being up. The SDK is loaded only when a DSN
  * switches crash reporting on: without one it would send nothing, and it is a large part of the
  * bundle. Without a DSN every call does nothing.
  */
 export function createSentryCrashReporter(
-  load: () => Promise<SentrySdk>,
+  load: (firstScreen: Promise<void>) => Promise<SentrySdk>,
   start: SdkStart,
   onPhone = false,
 ): CrashReporter {
+  let screenShown = () => {};
+  const firstScreen = new Promise<void>((shown) => {
+    screenShown = shown;
+  });
   let sdk: SentrySdk | undefined;
   let held: ((Sentry: SentrySdk) => void)[] | undefined;
   // Reporting never breaks the app: a call the SDK (or its native module) refuses is told once.
@@ -80,7 +86,7 @@ export function createSentryCrashReporter(
       if (!starting) {
         const waiting: ((Sentry: SentrySdk) => void)[] = [];
         if (start === 'hold') held = waiting;
-        starting = load().then(
+        starting = load(firstScreen).then(
           (Sentry) => {
             startSdk(Sentry, options, onPhone);
             sdk = Sentry;
@@ -110,6 +116,9 @@ export function createSentryCrashReporter(
     setExtra(key: string, value: string) {
       call((Sentry) => Sentry.setExtra(key, value));
     },
+    firstScreenShown() {
+      screenShown();
+    },
     addNavigationBreadcrumb(from: string | undefined, to: string | undefined) {
       call((Sentry) =>
         Sentry.addBreadcrumb({
@@ -130,23 +139,26 @@ const loadSdk = () => import('./sentrySdk').then((module) => module.sentrySdk);
  */
 export const crashReporter: CrashReporter = createSentryCrashReporter(loadSdk, 'wait', true);
 
-/** Runs `task` in the browser's first idle period, or after `limitMs` at the latest. */
-export function whenIdle(task: () => void, limitMs: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: limitMs });
-  else setTimeout(task, 0);
-}
+/**
+ * The longest the SDK's download waits, from the reporter's start, for the first screen and a quiet
+ * moment (a start that fails shows no screen). Calls made meanwhile are held (up to
+ * MAX_HELD_CALLS), so what is reported before it is sent once the SDK is up.
+ */
+export const SDK_LOAD_LIMIT_MS = 15000;
 
-/** The longest the SDK's download waits for the browser to have nothing else to do. */
-export const SDK_LOAD_LIMIT_MS = 3000;
+/** How long the user must leave the app alone, once it is idle, before the SDK is started. */
+export const SDK_QUIET_MS = 1000;
 
 /**
- * In the browser the SDK is a chunk of its own, about as large as the rest of the start. Start-up
- * does not wait for it, and it is fetched and run in the browser's first idle period after
- * start-up's own work, so it takes neither bandwidth nor main-thread time from the first screen.
- * The app's own global handlers catch every error from the start; what they report meanwhile is
- * held and sent once the SDK is up.
+ * In the browser the SDK is a chunk of its own, about as large as the rest of the start, and
+ * running it (its modules, then its start) is one task of a second or more on a slow phone.
+ * Start-up does not wait for it: it is fetched and run once the first screen is up, the thread is
+ * idle and the user has left the app alone for a moment, so that it holds up neither the first
+ * screen nor the screen the user's first tap opens. The app's own global handlers catch every error from the start;
+ * what they report meanwhile is held and sent once the SDK is up.
  */
 export const heldCrashReporter: CrashReporter = createSentryCrashReporter(
-  () => new Promise<void>((idle) => whenIdle(idle, SDK_LOAD_LIMIT_MS)).then(loadSdk),
+  (firstScreen) =>
+    whenUserQuiet(browserSignals, SDK_QUIET_MS, SDK_LOAD_LIMIT_MS, firstScreen).then(loadSdk),
   'hold',
 );

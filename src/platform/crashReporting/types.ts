@@ -21,4 +21,9 @@ export interface CrashReporter {
   setExtra(key: string, value: string): void;
   /** Records a change of screen as a navigation breadcrumb of later crash reports. */
   addNavigationBreadcrumb(from: string | undefined, to: string | undefined): void;
+  /**
+   * The app's first screen is up. An SDK that loads after start-up (the browser's) waits for this,
+   * then for the user to leave the app alone for a moment; elsewhere it does nothing.
+   */
+  firstScreenShown(): void;
 }

@@ -45,9 +45,9 @@ function startSdk(Sentry: SentrySdk, options: CrashReportingOptions, onPhone: bo
 
 /**
  * The crash reporter over the SDK that `load` brings in; `load` is handed a promise of the app's
- * first screen being up. The SDK is loaded only when a DSN
- * switches crash reporting on: without one it would send nothing, and it is a large part of the
- * bundle. Without a DSN every call does nothing.
+ * first screen being up. The SDK is loaded only when a DSN switches crash reporting on: without
+ * one it would send nothing, and it is a large part of the bundle. Without a DSN every call does
+ * nothing.
  */
 export function createSentryCrashReporter(
   load: (firstScreen: Promise<void>) => Promise<SentrySdk>,
@@ -154,8 +154,8 @@ export const SDK_QUIET_MS = 1000;
  * running it (its modules, then its start) is one task of a second or more on a slow phone.
  * Start-up does not wait for it: it is fetched and run once the first screen is up, the thread is
  * idle and the user has left the app alone for a moment, so that it holds up neither the first
- * screen nor the screen the user's first tap opens. The app's own global handlers catch every error from the start;
- * what they report meanwhile is held and sent once the SDK is up.
+ * screen nor the screen the user's first tap opens. The app's own global handlers catch every
+ * error from the start; what they report meanwhile is held and sent once the SDK is up.
  */
 export const heldCrashReporter: CrashReporter = createSentryCrashReporter(
   (firstScreen) =>

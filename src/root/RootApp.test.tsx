@@ -18,11 +18,14 @@ describe('RootApp', () => {
     const services = createFakeServices();
     await renderRootApp(services);
     expect(stackNames(services)).toEqual(['/splash']);
+    // Crash reporting's late start waits for the first screen, which the splash is not.
+    expect(services.crashReporter.screensShown).toBe(0);
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });
     expect(stackNames(services)).toEqual([DASHBOARD_ROUTE]);
     expect(await screen.findByText('Choose your preferred Language')).toBeTruthy();
+    expect(services.crashReporter.screensShown).toBe(1);
     expect(services.sentEvents).toEqual([
       { event: 'v3-navigation', parameters: { to: 'dashboard' } },
     ]);

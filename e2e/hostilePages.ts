@@ -8,11 +8,24 @@ import { shownPage } from './harness';
 /** The served folder of the HTML archive, whose files the fixtures stand in for. */
 export const archive = '**/content/downloaded_assets/htmlarchive_1627449958_0565a40e2b/';
 
-/** Serves a fixture page in place of a file of the HTML archive's folder. */
-export async function serve(context: BrowserContext, file: string, body: string): Promise<void> {
-  await context.route(archive + file, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html>' + body }),
-  );
+/**
+ * Serves a fixture page in place of a file of the HTML archive's folder; answers how many times
+ * it has been asked for so far.
+ */
+export async function serve(
+  context: BrowserContext,
+  file: string,
+  body: string,
+): Promise<() => number> {
+  let requests = 0;
+  await context.route(archive + file, (route) => {
+    requests += 1;
+    return route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html>' + body,
+    });
+  });
+  return () => requests;
 }
 
 /** Waits for the shown page's heading. */

@@ -223,15 +223,19 @@ describe('a page that writes its document anew', () => {
     </script>`;
 
   browserTest('opens the activity of an app link the user taps', async ({ context, page }) => {
-    await serve(context, 'getting-started.html', writer);
+    const requests = await serve(context, 'getting-started.html', writer);
     // Its own heading shows only until it writes the new document.
     await openFixture(page, 'Written');
+    // The written document's load is not one the frame went to by itself: the page is not
+    // shown again (which would read its file again, and write again).
+    await page.waitForTimeout(800);
+    expect(requests()).toBe(1);
     await shownPage(page).locator('#app').click();
     await appBarTitle(page, 'Visit Tarvolin');
   });
 
   browserTest('opens nothing when its own script clicks that link', async ({ context, page }) => {
-    await serve(
+    const requests = await serve(
       context,
       'getting-started.html',
       writer.replace(
@@ -246,6 +250,7 @@ describe('a page that writes its document anew', () => {
     const before = await screens(page);
     await settled(page);
     expect(await screens(page)).toBe(before);
+    expect(requests()).toBe(1);
     await appBarTitle(page, 'English Version');
   });
 });

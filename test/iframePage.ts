@@ -39,6 +39,8 @@ export function setUpSession() {
   /** The pages shown, by their index in the screen's list, and whether a tap led to each. */
   const entries: (readonly [number, boolean])[] = [];
   const clock = { now: 1_000_000, active: false };
+  /** Timers of the session, run as the clock passes their time. */
+  const timers: { at: number; run: () => void }[] = [];
   let controller: WebViewController | undefined;
   let errorPages = 0;
   const driver: FrameDriver = {
@@ -62,6 +64,14 @@ export function setUpSession() {
     contentRoot,
     assetExists: (assetPath) => Object.hasOwn(files, assetPath),
     now: () => clock.now,
+    later: (ms, run) => {
+      const timer = { at: clock.now + ms, run };
+      timers.push(timer);
+      return () => {
+        const index = timers.indexOf(timer);
+        if (index >= 0) timers.splice(index, 1);
+      };
+    },
     events: {
       onCreated: (created) => {
         controller = created;
@@ -98,10 +108,19 @@ export function setUpSession() {
     clock.active = true;
     post({ kind: 'tap' });
   };
-  /** Time passes; the window's activation lapses after the browser's five seconds. */
+  /**
+   * Time passes, and the session's timers due by then run; the window's activation lapses after
+   * the browser's five seconds.
+   */
   const wait = (ms: number) => {
     clock.now += ms;
     if (ms >= 5000) clock.active = false;
+    for (;;) {
+      const due = timers.filter((timer) => timer.at <= clock.now).sort((a, b) => a.at - b.at)[0];
+      if (!due) return;
+      timers.splice(timers.indexOf(due), 1);
+      due.run();
+    }
   };
   /** The user taps a link of the page. */
   const tapLink = (address: string) => {
@@ -133,5 +152,6 @@ export function setUpSession() {
     tapLink,
     start,
     errorPages: () => errorPages,
+    timers,
   };
 }

@@ -169,6 +169,10 @@ export function IframeWebViewHost(props: WebViewHostProps) {
     session.current.start(latest.current.initialAssetPath);
     // The shell may have loaded before its handler was attached.
     if (shell.current?.contentDocument?.URL === 'about:srcdoc') onShellLoad();
+    return () => {
+      session.current?.dispose();
+      session.current = null;
+    };
     // showNow and onShellLoad only read refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

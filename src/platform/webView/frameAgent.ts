@@ -30,8 +30,8 @@ export type FrameMessage =
   | { readonly kind: 'navigate'; readonly url: string }
   | { readonly kind: 'history'; readonly steps: number }
   | { readonly kind: 'reload' }
-  /** The page wrote its document anew (document.open()): the frame's next load is that one's. */
-  | { readonly kind: 'rewritten' };
+  /** The script's answer to the app's check: it still runs in the frame. */
+  | { readonly kind: 'here'; readonly id: number };
 
 /** What the app sends back to the frame's script over the port. */
 export type HostMessage =
@@ -39,7 +39,12 @@ export type HostMessage =
    * The page's pictures of the app's content, read by the app's window, by their URL: pictures
    * the frame could not load (no network) are drawn from these.
    */
-  { readonly kind: 'pictures'; readonly pictures: readonly (readonly [string, string])[] };
+  | { readonly kind: 'pictures'; readonly pictures: readonly (readonly [string, string])[] }
+  /**
+   * Sent after the frame loaded a document the app did not give it: the script answers "here"
+   * with the same id when it still runs there (the page wrote its document anew).
+   */
+  | { readonly kind: 'check'; readonly id: number };
 
 export const FRAME_CHANNEL = 'tarvolin-page';
 
@@ -295,7 +300,6 @@ const agentSource = String.raw`
     if (rootOf(doc) !== shownElement) {
       shownElement = rootOf(doc);
       rearm();
-      send({ kind: 'rewritten' });
     }
     for (var r = 0; r < records.length; r += 1) {
       var added = records[r].addedNodes;
@@ -323,7 +327,9 @@ const agentSource = String.raw`
   }
   listen(port, 'message', function (event) {
     var data = event.data;
-    if (data && data.kind === 'pictures') drawPictures(data.pictures);
+    if (!data) return;
+    if (data.kind === 'pictures') drawPictures(data.pictures);
+    else if (data.kind === 'check') send({ kind: 'here', id: data.id });
   });
   portStart(port);
 })`;

@@ -1,16 +1,18 @@
 import * as fc from 'fast-check';
 
 import { contentRoot, flush, setUpSession, url } from '../../../test/iframePage';
+import { CHECK_WAIT_MS } from './iframeSession';
 import { CUSTOM_PAGE_ROUTE } from '../../../test/tarvolinApp';
 
 // Whatever the pages of a screen do by script whenever they are shown (move on, loop into the
-// error page, move forward or back in their history, reload) and whatever the user taps: back
+// error page, move forward or back in their history, reload, write their document anew, leave
+// their frame's document by a way the script cannot stop) and whatever the user taps: back
 // leaves the screen within (the user-tapped navigations on it) + 1 presses, nothing opens a screen
 // or another app but a tap, each tap at most once, and the screen's list of pages stays short.
 
 type Target = 'page' | 'missing' | 'appLink' | 'tel' | 'web';
 type Behaviour =
-  | { readonly kind: 'none' | 'forward' | 'back' | 'reload' }
+  | { readonly kind: 'none' | 'forward' | 'back' | 'reload' | 'rewrite' | 'leave' }
   | { readonly kind: 'moveOn'; readonly target: Target; readonly n: number };
 type Step =
   | { readonly kind: 'tapLink' | 'script'; readonly target: Target; readonly n: number }
@@ -38,7 +40,7 @@ const target = fc.constantFrom<Target>('page', 'page', 'missing', 'appLink', 'te
 const n = fc.nat(3);
 const behaviour: fc.Arbitrary<Behaviour> = fc.oneof(
   fc.record({ kind: fc.constantFrom('none' as const, 'forward' as const, 'back' as const) }),
-  fc.record({ kind: fc.constant('reload' as const) }),
+  fc.record({ kind: fc.constantFrom('reload' as const, 'rewrite' as const, 'leave' as const) }),
   fc.record({ kind: fc.constant('moveOn' as const), target, n }),
 );
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -66,7 +68,8 @@ describe('the browser’s page session, over hostile pages', () => {
         fc.array(step, { maxLength: 30 }),
         async (behaviours, steps) => {
           const page = setUpSession();
-          const { session, shown, post, press, wait, tapLink, asked, effects, outside } = page;
+          const { session, shown, post, press, wait, tapLink, asked, effects, outside, replies } =
+            page;
           const controller = await page.start();
           let presses = 0;
           /** The user-tapped navigations to pages of the screen (missing ones too). */
@@ -84,6 +87,16 @@ describe('the browser’s page session, over hostile pages', () => {
             else if (act.kind === 'forward') post({ kind: 'history', steps: 1 });
             else if (act.kind === 'back') post({ kind: 'history', steps: -1 });
             else if (act.kind === 'reload') post({ kind: 'reload' });
+            else if (act.kind === 'rewrite' || act.kind === 'leave') {
+              // A load the app did not give: the script answers the app's check only when it
+              // is still there (the page wrote its document anew).
+              session.frameLoaded();
+              const check = replies[replies.length - 1];
+              if (act.kind === 'rewrite' && check?.kind === 'check') {
+                post({ kind: 'here', id: check.id });
+              }
+              wait(CHECK_WAIT_MS);
+            }
           };
           /** Lets the documents shown load, each page acting up when shown (a few hops at most). */
           const settle = async () => {

@@ -1,5 +1,5 @@
 import { contentRoot, flush, setUpSession, url } from '../../../test/iframePage';
-import { TAP_WINDOW_MS } from './iframeSession';
+import { CHECK_WAIT_MS, TAP_WINDOW_MS } from './iframeSession';
 
 describe('IframeSession', () => {
   it('shows the first page with the frame script ahead of the page, then progress and a stop', async () => {
@@ -243,28 +243,76 @@ describe('IframeSession', () => {
     expect(replies).toEqual([]);
   });
 
-  it('keeps a document the page wrote anew, for its one load only', async () => {
-    const { session, post, shown, start } = setUpSession();
-    await start();
-    const documents = shown.length;
-    // document.open() and close(): the frame loads the written document, with the script in it.
-    post({ kind: 'rewritten' });
-    session.frameLoaded();
-    await flush();
-    expect(shown).toHaveLength(documents);
-    // A later load the app did not give is the frame's own again.
-    session.frameLoaded();
-    await flush();
-    expect(shown).toHaveLength(documents + 1);
-  });
+  describe('a load the app did not give', () => {
+    /** The frame loads a document by itself; answers the id of the check the app sent. */
+    const strayLoad = (page: ReturnType<typeof setUpSession>) => {
+      page.session.frameLoaded();
+      const check = page.replies[page.replies.length - 1];
+      if (check?.kind !== 'check') throw new Error('no check sent');
+      return check.id;
+    };
 
-  it('shows the page again when its frame loaded a document the app did not give it', async () => {
-    const { session, shown, showing, start } = setUpSession();
-    await start();
-    const documents = shown.length;
-    session.frameLoaded();
-    await flush();
-    expect(shown).toHaveLength(documents + 1);
-    expect(showing()).toBe(url('index.html'));
+    it('keeps a document the page wrote anew: its script answers the check, after the load', async () => {
+      const page = setUpSession();
+      await page.start();
+      const documents = page.shown.length;
+      // The load of the written document reaches the app first; the script's answer follows.
+      page.post({ kind: 'here', id: strayLoad(page) });
+      page.wait(CHECK_WAIT_MS * 10);
+      await flush();
+      expect(page.shown).toHaveLength(documents);
+      // Each load is checked on its own: a later one without an answer is the frame's own.
+      strayLoad(page);
+      page.wait(CHECK_WAIT_MS - 1);
+      await flush();
+      expect(page.shown).toHaveLength(documents);
+      page.wait(1);
+      await flush();
+      expect(page.shown).toHaveLength(documents + 1);
+      expect(page.showing()).toBe(url('index.html'));
+    });
+
+    it.each([
+      ['no answer', [] as number[]],
+      ['an answer to an earlier check', [0]],
+      ['an answer of another id', [7]],
+    ])('shows the page again when its script gives %s', async (_, answers) => {
+      const page = setUpSession();
+      await page.start();
+      const documents = page.shown.length;
+      const first = strayLoad(page);
+      const id = strayLoad(page);
+      for (const answer of answers)
+        page.post({ kind: 'here', id: answer === 0 ? first : id + answer });
+      page.wait(CHECK_WAIT_MS);
+      await flush();
+      expect(page.shown).toHaveLength(documents + 1);
+      // One reload for both loads, in place: the list of pages is as long as before.
+      expect(page.session.historyLength).toBe(1);
+    });
+
+    it('shows the page again at once when the shell blocked the frame’s load elsewhere', async () => {
+      const page = setUpSession();
+      await page.start();
+      const documents = page.shown.length;
+      page.session.blockedLoad('https://www.example.com');
+      await flush();
+      expect(page.shown).toHaveLength(documents + 1);
+      expect(page.showing()).toBe(url('index.html'));
+      expect(page.asked).toEqual([]);
+    });
+
+    it('leaves nothing to run once the screen is gone', async () => {
+      const page = setUpSession();
+      await page.start();
+      const documents = page.shown.length;
+      strayLoad(page);
+      page.session.dispose();
+      expect(page.timers).toEqual([]);
+      page.session.blockedLoad('https://www.example.com');
+      page.post({ kind: 'reload' });
+      await flush();
+      expect(page.shown).toHaveLength(documents);
+    });
   });
 });

@@ -38,10 +38,23 @@ export interface IframeSessionOptions {
   readonly events: WebViewEvents;
   /** The clock of tap times, in milliseconds. */
   readonly now?: () => number;
+  /** Runs `run` after `ms` milliseconds; answers a function that cancels it. */
+  readonly later?: (ms: number, run: () => void) => () => void;
 }
 
 /** How long after the user's press or key a request of the page may answer it. */
 export const TAP_WINDOW_MS = 5000;
+
+/**
+ * How long the frame's script has to answer the app's check after a load the app did not give:
+ * without an answer the frame has left the page, which is shown again.
+ */
+export const CHECK_WAIT_MS = 2000;
+
+function setTimer(ms: number, run: () => void): () => void {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+}
 
 interface Entry {
   readonly url: string;
@@ -69,8 +82,9 @@ function isFrameMessage(data: unknown): data is FrameMessage {
   switch (kind) {
     case 'tap':
     case 'reload':
-    case 'rewritten':
       return true;
+    case 'here':
+      return Number.isInteger((data as { id?: unknown }).id);
     case 'navigate':
       return typeof (data as { url?: unknown }).url === 'string';
     case 'history':
@@ -110,11 +124,11 @@ export class IframeSession {
   private expectingLoad = false;
   /** The last load that failed was a move of the page's own, not answering a tap. */
   private failedByScript = false;
-  /**
-   * The page shown wrote its document anew, in its frame with its script: the load that follows
-   * is that document's, not one the frame went to by itself.
-   */
-  private rewritten = false;
+  /** The check sent to the frame's script after a load the app did not give, until answered. */
+  private check: { readonly id: number; readonly cancel: () => void } | null = null;
+  private checks = 0;
+  private readonly later: (ms: number, run: () => void) => () => void;
+  private disposed = false;
   /** When the user last pressed on the page shown, while no request has answered it. */
   private tapAt: number | null = null;
 
@@ -126,6 +140,7 @@ export class IframeSession {
   ) {
     this.origin = new URL(options.contentRoot).origin;
     this.now = options.now ?? Date.now;
+    this.later = options.later ?? setTimer;
     this.controller = {
       // The error page stands for the load that failed, and is reached as that load was.
       loadAsset: (assetPath) =>
@@ -160,13 +175,33 @@ export class IframeSession {
       this.options.events.onLoadStop();
       return;
     }
-    if (this.rewritten) {
-      this.rewritten = false;
-      return;
-    }
-    // The frame left the page by a way the script could not stop (a reload, a blocked load): the
-    // page is shown again as the app knows it, unless another one is on its way.
-    if (!this.opening) this.reload();
+    if (this.opening) return;
+    // A load the app did not give. A page that wrote its document anew (document.open(), then
+    // close()) keeps its window and with it the script, which answers on its port; a frame that
+    // left the page by a way the script could not stop (a reload, a blocked load) has no script
+    // that could answer, and the page is shown again as the app knows it. The load event and the
+    // script's messages reach the app by different ways, in either order: the script's answer
+    // to a check sent after the load is the only sign that comes after both.
+    this.endCheck();
+    const id = ++this.checks;
+    const cancel = this.later(CHECK_WAIT_MS, () => {
+      if (this.check?.id !== id) return;
+      this.check = null;
+      if (!this.opening) this.reload();
+    });
+    this.check = { id, cancel };
+    this.driver.reply({ kind: 'check', id });
+  }
+
+  /** The session's screen is gone: nothing more is shown, and no timer is left. */
+  dispose(): void {
+    this.disposed = true;
+    this.endCheck();
+  }
+
+  private endCheck(): void {
+    this.check?.cancel();
+    this.check = null;
   }
 
   /** A message of the script of the page shown, from its port. */
@@ -185,8 +220,9 @@ export class IframeSession {
       case 'reload':
         this.reload();
         return;
-      case 'rewritten':
-        this.rewritten = true;
+      case 'here':
+        // The script is still there: the frame's load was of the document the page wrote.
+        if (this.check?.id === data.id) this.endCheck();
         return;
     }
   }
@@ -197,13 +233,16 @@ export class IframeSession {
    * the app's content are taken, the only ones reported whole.
    */
   blockedLoad(url: string): void {
-    let target: URL;
+    let target: URL | null = null;
     try {
       target = new URL(url);
     } catch {
-      return;
+      // Not an address: nothing to follow.
     }
-    if (target.origin === this.origin) this.request(url);
+    if (target?.origin === this.origin) this.request(url);
+    // The frame shows the browser's page of the blocked load now: unless a page is on its way,
+    // the page is shown again at once.
+    if (!this.opening) this.reload();
   }
 
   /**
@@ -310,6 +349,7 @@ export class IframeSession {
     how: 'push' | 'replace',
     { passOver, byUser }: { readonly passOver: boolean; readonly byUser?: boolean },
   ): void {
+    if (this.disposed) return;
     const current = this.entries[this.index];
     // A page moving on by itself: back passes over the entry it leaves.
     if (how === 'push' && byUser === false && current) current.skipped = true;
@@ -325,7 +365,7 @@ export class IframeSession {
     const byScript = how === 'replace' ? (current?.byScript ?? false) : byUser === false;
     this.driver.fetchText(withoutFragment(url)).then(
       (html) => {
-        if (showing !== this.showing) return;
+        if (showing !== this.showing || this.disposed) return;
         this.opening = false;
         const entry: Entry = { url, passOver, byScript, skipped: false };
         const here = this.entries[this.index];
@@ -345,7 +385,7 @@ export class IframeSession {
           byTap = byUser === true;
         }
         this.expectingLoad = true;
-        this.rewritten = false;
+        this.endCheck();
         // A new page starts without a tap of the user.
         this.tapAt = null;
         this.driver.show(frameDocument(html, { url }));
@@ -359,7 +399,7 @@ export class IframeSession {
         );
       },
       () => {
-        if (showing !== this.showing) return;
+        if (showing !== this.showing || this.disposed) return;
         this.opening = false;
         this.failedByScript = byScript;
         this.options.events.onLoadError();

@@ -163,6 +163,28 @@ describe('a page that tries to speak for the frame’s script', () => {
       expect(await screens(page)).toBe(before + 1);
     },
   );
+
+  browserTest(
+    'still answers the user’s taps on its links when it replaces how text is matched',
+    async ({ context, page }) => {
+      await serve(
+        context,
+        'getting-started.html',
+        `<h1>Matcher</h1>
+         <a id="app" href="${CUSTOM_LINK}">App link</a>
+         <script>
+           // Every match succeeds, whatever is matched: a check of a link by a pattern would
+           // take every link for a javascript: one and leave it to the browser.
+           RegExp.prototype.exec = function () { var match = ['']; match.index = 0; return match; };
+         </script>`,
+      );
+      await openFixture(page, 'Matcher');
+      const before = await screens(page);
+      await shownPage(page).locator('#app').click();
+      await appBarTitle(page, 'Visit Tarvolin');
+      expect(await screens(page)).toBe(before + 1);
+    },
+  );
 });
 
 describe('one tap', () => {

@@ -94,7 +94,6 @@ const agentSource = String.raw`
   var weakHas = uncurry(WeakSet.prototype.has);
   var indexOf = uncurry(String.prototype.indexOf);
   var slice = uncurry(String.prototype.slice);
-  var test = uncurry(RegExp.prototype.test);
   var decode = decodeURIComponent;
   var toText = String;
   var toNumber = Number;
@@ -174,9 +173,11 @@ const agentSource = String.raw`
     var target = eventTarget(event);
     var anchor = target && nodeType(target) === 1 ? closest(target, 'a[href], area[href]') : null;
     if (!anchor) return null;
-    var href = getAttribute(anchor, 'href');
-    if (test(/^\s*javascript:/i, href)) return null;
-    var url = absolute(href);
+    var url = absolute(getAttribute(anchor, 'href'));
+    // A javascript: link is left to the browser, as the page wrote it. Whether it is one is read
+    // as the URL parser reads it (which drops tabs and newlines anywhere in it), not by a
+    // pattern: the page can replace how patterns match.
+    if (url !== null && slice(url, 0, 11) === 'javascript:') return null;
     return function () {
       if (url === null) return;
       if (indexOf(url, '#') >= 0 && withoutFragment(url) === withoutFragment(config.url)) jump(url);

@@ -229,6 +229,10 @@ describe('a page whose frames make entries of the browser’s history', () => {
       }, 1200);
     </script>`;
 
+  /** The browser history's length, and the entries of the app's own document in it. */
+  const browserEntries = (page: Page) =>
+    page.evaluate(() => [history.length, navigation.entries().length] as const);
+
   async function openFrames(context: BrowserContext, page: Page) {
     await context.route('**/htmlarchive_1627449958_0565a40e2b/getting-started.html', (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: frames }),
@@ -236,7 +240,7 @@ describe('a page whose frames make entries of the browser’s history', () => {
     await waitForDashboard(page);
     await tile(page, 'English Version').click();
     await heading(page, 'English Version');
-    const entries = await page.evaluate(() => history.length);
+    const entries = await browserEntries(page);
     await shownPage(page).locator('a[href="getting-started.html"]').click();
     await shownPage(page).getByText('done', { exact: true }).waitFor();
     // What the frames would have done by now, had they loaded.
@@ -268,12 +272,11 @@ describe('a page whose frames make entries of the browser’s history', () => {
   browserTest(
     'keeps the app’s own entries, so forward walks back to the page',
     async ({ context, page }) => {
-      const before = await openFrames(context, page);
-      // The app's entries and the linked page's, and nothing of the frames.
-      expect(await page.evaluate(() => [history.length, navigation.entries().length])).toEqual([
-        before + 1,
-        before + 1,
-      ]);
+      const [length, entries] = await openFrames(context, page);
+      // The linked page's entry, and nothing of the frames. (Counted from what was there: on a
+      // busy machine the tab's first blank document may keep an entry of its own, which is not
+      // one of the app's window.)
+      expect(await browserEntries(page)).toEqual([length + 1, entries + 1]);
       await backArrow(page);
       await heading(page, 'English Version');
       await backArrow(page);

@@ -1,10 +1,16 @@
-import { act, render, screen, fireEventAsync } from '@testing-library/react-native';
+import { act, render, screen, fireEventAsync, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createFakeServices, testDefinition } from '../../test/fakeServices';
 import { renderRootApp } from '../../test/render';
-import { ABOUT_ROUTE, DASHBOARD_ROUTE } from '../../test/tarvolinApp';
+import {
+  ABOUT_ROUTE,
+  CUSTOM_PAGE_ROUTE,
+  DASHBOARD_ROUTE,
+  HTML_ARCHIVE_ROUTE,
+} from '../../test/tarvolinApp';
 import type { AppDefinition } from '../definition/types';
+import { preparedPages } from '../platform/webView/fake';
 import { RootAppBoundary } from './ErrorBoundary';
 
 const stackNames = (services: ReturnType<typeof createFakeServices>) =>
@@ -13,6 +19,29 @@ const stackNames = (services: ReturnType<typeof createFakeServices>) =>
 describe('RootApp', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  // First of the file: the later screens' code and pages are read ahead once per run.
+  it('reads the pages of the start screen’s tiles ahead once it is up and the thread is idle', async () => {
+    const services = createFakeServices();
+    await renderRootApp(services);
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(stackNames(services)).toEqual([DASHBOARD_ROUTE]);
+    expect(preparedPages).toEqual([]);
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    // The dashboard's two tiles, in their order.
+    await waitFor(() =>
+      expect(preparedPages).toEqual([
+        [
+          `downloaded_assets${HTML_ARCHIVE_ROUTE}/index.html`,
+          `downloaded_assets${CUSTOM_PAGE_ROUTE}/index.html`,
+        ],
+      ]),
+    );
+  });
 
   it('opens on the splash and leaves only the start activity on the stack after it', async () => {
     const services = createFakeServices();

@@ -41,12 +41,19 @@ const WebPageScreen = WebPageOnFirstUse.Component;
 const AboutScreen = AboutOnFirstUse.Component;
 const PRELOAD_LIMIT_MS = 5000;
 let preloadScheduled = false;
-function preloadLaterScreens() {
+function preloadLaterScreens(definition: AppDefinition) {
   if (preloadScheduled) return;
   preloadScheduled = true;
   const parts = [WebPageOnFirstUse, AboutOnFirstUse, SearchResultsOnFirstUse];
-  // A failure here is met again, and shown, when the screen is drawn.
-  whenIdle(() => parts.forEach((part) => part.preload().catch(() => undefined)), PRELOAD_LIMIT_MS);
+  whenIdle(() => {
+    // A failure here is met again, and shown, when the screen is drawn.
+    parts.forEach((part) => part.preload().catch(() => undefined));
+    // The pages the start screen's tiles open are read ahead too, with the page screen's code.
+    import('../webpage/WebPageScreen').then(
+      (module) => module.prepareStartPages(definition),
+      () => undefined,
+    );
+  }, PRELOAD_LIMIT_MS);
 }
 
 function activityContent(entry: ActivityEntry) {
@@ -74,12 +81,12 @@ function SplashRoute({ target }: { target: Extract<RouteTarget, { kind: 'splash'
 }
 
 function ActivityShown() {
-  const { crashReporter } = useAppServices();
+  const { crashReporter, definition } = useAppServices();
   useEffect(() => {
-    preloadLaterScreens();
+    preloadLaterScreens(definition);
     // Crash reporting's late loading waits for the first screen (see its adapter).
     crashReporter.firstScreenShown();
-  }, [crashReporter]);
+  }, [crashReporter, definition]);
   return null;
 }
 

@@ -109,6 +109,9 @@ function PageArea({ model, children }: { model: WebPageModel; children: ReactNod
   );
 }
 
+// Loaded with this screen's code, which the start loads in idle time (see RootApp).
+export { prepareStartPages } from './prepareStartPages';
+
 /**
  * The screen of an HTML page activity: one file of the app's content in a web view inside the
  * activity frame. The page model (controller, refresh indicator, phase) lives as long as the

@@ -5,7 +5,8 @@ import { assets } from '../assets';
 import { appEntries, type PageSteps } from './appHistory';
 import { FRAME_CHANNEL, SHELL_DOCUMENT, type HostMessage } from './frameAgent';
 import { IframeSession } from './iframeSession';
-import { pictureDataUrls, withStylesheets } from './pageResources';
+import { pageDocument, readPagesAhead } from './pageDocuments';
+import { pictureDataUrls } from './pageResources';
 import type { WebViewHostProps } from './types';
 
 /**
@@ -19,6 +20,19 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 /** Where the web build serves the asset tree (public/content of the export). */
 function contentRoot(): string {
   return new URL('/content/', window.location.href).href;
+}
+
+/**
+ * Reads the documents of these pages of the content ahead of their first showing (in the
+ * background; a failed read is tried again when the page is shown).
+ */
+export function preparePages(assetPaths: readonly string[]): void {
+  const root = contentRoot();
+  void readPagesAhead(
+    assetPaths.map((assetPath) => root + encodeURI(assetPath)),
+    root,
+    (address) => fetch(address),
+  );
 }
 
 /** The page's frame shown now, and the port of its script once it has said hello. */
@@ -138,15 +152,9 @@ export function IframeWebViewHost(props: WebViewHostProps) {
     session.current = new IframeSession(
       {
         show: showNow,
-        fetchText: async (url) => {
-          const response = await fetch(url);
-          if (!response.ok) throw new Error(`${response.status} for ${url}`);
-          // The page's stylesheets go inside its document: its frame's own requests would find
-          // no network offline.
-          return withStylesheets(await response.text(), url, contentRoot(), (address) =>
-            fetch(address),
-          );
-        },
+        // The page's stylesheets go inside its document: its frame's own requests would find no
+        // network offline.
+        fetchText: (url) => pageDocument(url, contentRoot(), (address) => fetch(address)),
         reply: (message: HostMessage) => shown.current?.port?.postMessage(message),
         pagePictures: (html, url) =>
           pictureDataUrls(html, url, contentRoot(), (address) => fetch(address)),

@@ -130,3 +130,10 @@ export const WebViewHost: WebViewHostType = function FakeWebViewHost(props: WebV
   }, [view]);
   return createElement(View, { testID: props.testID ?? 'webView' });
 };
+
+/** The lists of pages the app asked to have read ahead, in order. */
+export const preparedPages: (readonly string[])[] = [];
+
+export function preparePages(assetPaths: readonly string[]): void {
+  preparedPages.push(assetPaths);
+}

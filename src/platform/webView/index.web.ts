@@ -1,1 +1,1 @@
-export { IframeWebViewHost as WebViewHost } from './IframeWebViewHost';
+export { IframeWebViewHost as WebViewHost, preparePages } from './IframeWebViewHost';

@@ -48,11 +48,11 @@ function preloadLaterScreens(definition: AppDefinition) {
   whenIdle(() => {
     // A failure here is met again, and shown, when the screen is drawn.
     parts.forEach((part) => part.preload().catch(() => undefined));
-    // The pages the start screen's tiles open are read ahead too, with the page screen's code.
-    import('../webpage/WebPageScreen').then(
-      (module) => module.prepareStartPages(definition),
-      () => undefined,
-    );
+    // The pages the start screen's tiles open are read ahead too, with the page screen's code:
+    // only a head start, which a failure costs nothing more.
+    import('../webpage/WebPageScreen')
+      .then((module) => module.prepareStartPages(definition))
+      .catch(() => undefined);
   }, PRELOAD_LIMIT_MS);
 }
 

@@ -1,9 +1,10 @@
 import { testDefinition } from '../../test/fakeServices';
+import { CUSTOM_PAGE_ROUTE, HTML_ARCHIVE_ROUTE } from '../../test/tarvolinApp';
 import type { ActivityLink, AppDefinition } from '../definition/types';
 import { startPagePaths } from './prepareStartPages';
 
-const ARCHIVE = 'downloaded_assets/htmlarchive_1627449958_0565a40e2b/index.html';
-const CUSTOM = 'downloaded_assets/custompage_1678349400_1c218f1116/index.html';
+const ARCHIVE = `downloaded_assets${HTML_ARCHIVE_ROUTE}/index.html`;
+const CUSTOM = `downloaded_assets${CUSTOM_PAGE_ROUTE}/index.html`;
 
 /** The test app with its dashboard's links changed by `change`. */
 function withLinks(change: (links: readonly ActivityLink[]) => ActivityLink[]): AppDefinition {
@@ -40,7 +41,7 @@ describe('startPagePaths', () => {
     ],
     [
       'nothing when the start is not a dashboard',
-      () => ({ ...testDefinition(), startRoute: '/htmlarchive_1627449958_0565a40e2b' }),
+      () => ({ ...testDefinition(), startRoute: HTML_ARCHIVE_ROUTE }),
       [],
     ],
   ])('reads %s', (_, definition, paths) => {

@@ -6,10 +6,11 @@
 // libraries.
 const path = require('node:path');
 
+const { UNUSED_NAVIGATION_PARTS } = require('./unused-navigation-parts');
+
 const ROOT = path.resolve(__dirname, '..');
 const crashReportingStandIn = path.join(ROOT, 'src/platform/crashReporting/unusedSdkParts.ts');
 const consentStandIn = path.join(ROOT, 'src/platform/consent/unusedConsentParts.ts');
-const navigationStandIn = path.join(ROOT, 'src/navigation/unusedNavigationParts.ts');
 const UNUSED_ON_PHONES = [
   // AI-client and Supabase instrumentation: integrations a user of the SDK adds by hand (the
   // app adds none); only the SDK's index modules and a wrapper of the Supabase one import them.
@@ -84,17 +85,7 @@ const UNUSED_ON_PHONES = [
   // The consent-string decoder: used only by the ads SDK's getTCModel() and getUserChoices(),
   // which the consent adapter never calls.
   { package: '@iabtcf/core', file: /\/node_modules\/@iabtcf\/core\//, standIn: consentStandIn },
-  // The navigation library's default conversions between a path and a navigation state, and its
-  // static configuration API. Every caller of the conversions (the container, its linking hook, the
-  // link and route-path hooks) takes the container's linking options' own functions first, and the
-  // app's options always carry both (src/navigation/linking.ts); linking is off on a phone anyway.
-  // The static API is used only by a navigator given a configuration object, and the app gives
-  // none: it declares its screens as components.
-  {
-    package: '@react-navigation/core',
-    file: /\/node_modules\/@react-navigation\/core\/lib\/module\/(getStateFromPath|getPathFromState|StaticNavigation)\.js$/,
-    standIn: navigationStandIn,
-  },
+  UNUSED_NAVIGATION_PARTS,
 ];
 
 /** The stand-in that replaces this file in a bundle for this platform, if any. */

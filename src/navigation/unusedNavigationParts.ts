@@ -1,12 +1,12 @@
-// Stands in on Android and iOS for parts of React Navigation that this app never calls there,
-// substituted by the resolver in metro.config.js (scripts/unused-on-phones.js says why each is
-// never reached). The library's index modules re-export them and a few of its kept modules import
-// them, so each name those import must exist; calling one of the unused ones means the app's use
-// of the library has changed and the list must be looked at again.
+// Stands in for parts of React Navigation that this app never calls, on a phone or in the browser,
+// substituted by the resolver in metro.config.js (scripts/unused-navigation-parts.js says why
+// each is never reached). The library's index modules re-export them and a few of its kept
+// modules import them, so each name those import must exist; calling one of the unused ones means
+// the app's use of the library has changed and the list must be looked at again.
 
 const unused = (name: string) => () => {
   throw new Error(
-    `${name} is left out of this build: the app never calls it on a phone (see scripts/unused-on-phones.js).`,
+    `${name} is left out of this build: the app never calls it (see scripts/unused-navigation-parts.js).`,
   );
 };
 

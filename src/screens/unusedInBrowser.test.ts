@@ -1,9 +1,12 @@
 // The bundler's substitution of library parts that the browser build never draws
 // (scripts/unused-in-browser.js, applied by metro.config.js): which files it replaces and where,
-// that they are installed, and that nothing the browser build runs draws an animated list view.
+// that they are installed, that nothing the browser build runs draws an animated list view, and
+// that the stand-ins answer every import the kept library files make of what they replace. That
+// no screen draws the stack's header is shown by the browser tests, which run the browser build.
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { missingNames, standInCrossings } from '../../test/standInImports';
 import AnimatedListLeftOut from './animatedListLeftOut';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -86,5 +89,83 @@ describe('animated list views in the browser build', () => {
 
   it('throws when drawn, naming why', () => {
     expect(() => AnimatedListLeftOut()).toThrow(/left out of the browser build/);
+  });
+});
+
+describe("the stack's header and the navigation library's path conversions in the browser build", () => {
+  const HEADER_STAND_IN = path.join(ROOT, 'src/navigation/unusedHeaderParts.ts');
+  const NAVIGATION_STAND_IN = path.join(ROOT, 'src/navigation/unusedNavigationParts.ts');
+  const ELEMENTS = '@react-navigation/elements/lib/module';
+  const CORE = '@react-navigation/core/lib/module';
+  const standInOf = (file: string) => standInFor(file, 'web') ?? file;
+
+  it.each([
+    [`${ELEMENTS}/Header/Header.js`, HEADER_STAND_IN, undefined],
+    [`${ELEMENTS}/Header/HeaderBackButton.js`, HEADER_STAND_IN, undefined],
+    // The conversions are left out of the phones' bundles too (by their own list).
+    [`${CORE}/getStateFromPath.js`, NAVIGATION_STAND_IN, NAVIGATION_STAND_IN],
+    [`${CORE}/getPathFromState.js`, NAVIGATION_STAND_IN, NAVIGATION_STAND_IN],
+    [`${CORE}/StaticNavigation.js`, NAVIGATION_STAND_IN, NAVIGATION_STAND_IN],
+  ])('replaces %s', (file, inBrowser, onPhones) => {
+    expect(fs.existsSync(inModules(file))).toBe(true);
+    expect(standInFor(inModules(file), 'web')).toBe(inBrowser);
+    const phones = jest.requireActual<{
+      standInFor: (filePath: string, platform: string | null) => string | undefined;
+    }>('../../scripts/unused-on-phones');
+    expect(phones.standInFor(inModules(file), 'android')).toBe(onPhones);
+  });
+
+  it.each([
+    // What the stack's screens draw around every screen, and the header height they read.
+    `${ELEMENTS}/Screen.js`,
+    `${ELEMENTS}/Header/getDefaultHeaderHeight.js`,
+    `${ELEMENTS}/Header/HeaderShownContext.js`,
+    `${ELEMENTS}/Header/getHeaderTitle.js`,
+    // A file merely named like a replaced one.
+    `${ELEMENTS}/Header/HeaderBackContext.js`,
+    // The state-to-action conversion, which the app's linking options do not replace.
+    `${CORE}/getActionFromState.js`,
+  ])('keeps %s', (file) => {
+    expect(fs.existsSync(inModules(file))).toBe(true);
+    expect(standInOf(inModules(file))).toBe(inModules(file));
+  });
+
+  const standIns = new Map<string, Record<string, unknown>>([
+    [
+      HEADER_STAND_IN,
+      jest.requireActual<Record<string, unknown>>('../navigation/unusedHeaderParts'),
+    ],
+    [
+      NAVIGATION_STAND_IN,
+      jest.requireActual<Record<string, unknown>>('../navigation/unusedNavigationParts'),
+    ],
+  ]);
+  const crossings = standInCrossings(
+    [
+      '@react-navigation/core/lib/module',
+      '@react-navigation/native/lib/module',
+      '@react-navigation/native-stack/lib/module',
+      '@react-navigation/elements/lib/module',
+    ],
+    standInOf,
+  );
+
+  it('answer every name that a kept module imports from a file they replace', () => {
+    const importers = new Set(crossings.map(({ importer }) => importer));
+    // The scan finds the importers: the libraries' index modules among them.
+    for (const importer of [
+      `${ELEMENTS}/index.js`,
+      `${CORE}/index.js`,
+      `${CORE}/createNavigatorFactory.js`,
+    ]) {
+      expect(importers.has(importer)).toBe(true);
+    }
+    expect(missingNames(crossings, standIns)).toEqual([]);
+  });
+
+  it.each(['Header', 'HeaderBackButton'])('%s throws when drawn, naming itself', (name) => {
+    const part = standIns.get(HEADER_STAND_IN)?.[name];
+    if (typeof part !== 'function') throw new Error(`${name} is not a component`);
+    expect(() => (part as () => unknown)()).toThrow(name);
   });
 });

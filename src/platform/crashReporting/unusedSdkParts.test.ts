@@ -2,11 +2,16 @@
 // which files it replaces, on which platforms, and that each stand-in exports every name that the
 // modules kept in the bundle import from the files it replaces. A new SDK version that moves a
 // file, or imports a new name from one, fails here instead of in a phone's start-up.
-import fs from 'node:fs';
 import path from 'node:path';
 
+import {
+  jsFiles,
+  missingNames,
+  NODE_MODULES,
+  standInCrossings,
+} from '../../../test/standInImports';
+
 const ROOT = path.resolve(__dirname, '../../..');
-const NODE_MODULES = path.join(ROOT, 'node_modules');
 const { standInFor } = jest.requireActual<{
   standInFor: (filePath: string, platform: string | null) => string | undefined;
 }>('../../../scripts/unused-on-phones');
@@ -90,46 +95,6 @@ const SCANNED = [
   '@react-navigation/elements/lib/module',
 ];
 
-function jsFiles(folder: string): string[] {
-  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(folder, entry.name);
-    if (entry.isDirectory()) return jsFiles(full);
-    return entry.name.endsWith('.js') ? [full] : [];
-  });
-}
-
-/** The file a relative specifier names, as Node's and the bundler's resolution find it. */
-function resolveRelative(from: string, specifier: string): string {
-  const target = path.resolve(path.dirname(from), specifier);
-  if (target.endsWith('.js')) return target;
-  return fs.existsSync(`${target}.js`) ? `${target}.js` : path.join(target, 'index.js');
-}
-
-/** Each `import … from` and `export … from` of a file: the names taken and the specifier. */
-function importsOf(code: string): { names: string[] | '*'; specifier: string }[] {
-  const found: { names: string[] | '*'; specifier: string }[] = [];
-  const statement =
-    /\b(?:import|export)\s+(type\s+)?(\*(?:\s+as\s+\w+)?|\{[^}]*\}|\w+)\s*from\s*['"]([^'"]+)['"]/g;
-  for (const [, typeOnly, clause, specifier] of code.matchAll(statement)) {
-    if (typeOnly) continue;
-    if (clause.startsWith('*')) found.push({ names: '*', specifier });
-    else if (clause.startsWith('{')) {
-      const names = clause
-        .slice(1, -1)
-        .split(',')
-        .map((part) =>
-          part
-            .trim()
-            .split(/\s+as\s+/)[0]
-            .trim(),
-        )
-        .filter((name) => name !== '' && !name.startsWith('type '));
-      found.push({ names, specifier });
-    } else found.push({ names: ['default'], specifier });
-  }
-  return found;
-}
-
 describe('the stand-ins', () => {
   const standIns = new Map<string, Record<string, unknown>>([
     [CRASH_REPORTING_STAND_IN, jest.requireActual<Record<string, unknown>>('./unusedSdkParts')],
@@ -144,23 +109,9 @@ describe('the stand-ins', () => {
   ]);
 
   // Every import of a replaced file by a file the bundle keeps, with the stand-in that answers it.
-  const crossings: { importer: string; names: string[] | '*'; standIn: string }[] = [];
-  for (const folder of SCANNED) {
-    for (const file of jsFiles(inModules(folder))) {
-      if (standInOf(file) !== file) continue;
-      for (const { names, specifier } of importsOf(fs.readFileSync(file, 'utf8'))) {
-        const target = specifier.startsWith('.')
-          ? resolveRelative(file, specifier)
-          : specifier === '@iabtcf/core'
-            ? inModules('@iabtcf/core/lib/mjs/index.js')
-            : undefined;
-        if (target === undefined) continue;
-        const standIn = standInOf(target);
-        if (standIn === target) continue;
-        crossings.push({ importer: path.relative(NODE_MODULES, file), names, standIn });
-      }
-    }
-  }
+  const crossings = standInCrossings(SCANNED, (file) => standInOf(file), {
+    '@iabtcf/core': '@iabtcf/core/lib/mjs/index.js',
+  });
 
   it('answer imports from the files they replace (the scan finds them)', () => {
     const importers = new Set(crossings.map(({ importer }) => importer));
@@ -178,12 +129,7 @@ describe('the stand-ins', () => {
   });
 
   it('export every name that a kept module imports from a replaced file', () => {
-    const missing = crossings.flatMap(({ importer, names, standIn }) => {
-      if (names === '*') return [`${importer}: a whole-module import of a replaced file`];
-      const exported = standIns.get(standIn);
-      if (exported === undefined) return [`${importer}: an unknown stand-in ${standIn}`];
-      return names.filter((name) => !(name in exported)).map((name) => `${importer}: ${name}`);
-    });
+    const missing = missingNames(crossings, standIns);
     expect(missing).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ const {
   MANIFEST,
   PICTURES,
   PUBLIC_LINK,
+  TEXTS,
   writeAppModules,
 } = require('./content-manifest');
 
@@ -39,7 +40,10 @@ describe('writeAppModules', () => {
 
   it('writes the default app, apps/tarvolin, when TARVOLIN_APP is not set', () => {
     writeAppModules(root, {});
-    expect(read(MANIFEST)).toContain('"assets/sys_error_page.html": "');
+    expect(read(MANIFEST)).toContain('"assets/sys_error_page.html",');
+    // The texts are a module of their own: the list of files carries none.
+    expect(read(TEXTS)).toContain('"assets/sys_error_page.html": "<!');
+    expect(read(MANIFEST)).not.toContain('<!');
     expect(read(PICTURES)).toContain(
       '"downloaded_assets/file_1650811965668.jpg": require("../../apps/tarvolin/content/downloaded_assets/file_1650811965668.jpg")',
     );
@@ -57,12 +61,15 @@ describe('writeAppModules', () => {
         MANIFEST,
         PICTURES,
         PUBLIC_LINK,
+        TEXTS,
         'public/index.html',
         'public/manifest.webmanifest',
       ].sort(),
     );
     expect(read(MANIFEST)).toContain('"downloaded_assets/b/unused.png"');
     expect(read(MANIFEST)).not.toContain('.DS_Store');
+    // A picture is listed, not embedded.
+    expect(read(TEXTS)).not.toContain('unused.png');
     expect(read(APP_DATA)).toContain('"name": "Other"');
     // Only the pictures the definition names are bundled for the screens.
     expect(read(PICTURES)).toContain('apps/other/content/downloaded_assets/b/picture.png');

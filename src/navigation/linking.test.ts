@@ -17,7 +17,7 @@ const definition = testDefinition();
 const archiveFolder = 'downloaded_assets' + HTML_ARCHIVE_ROUTE + '/';
 const assets = manifestAssetStore({
   files: [archiveFolder + 'glossary.html', archiveFolder + 'sub dir/my page.html'],
-  texts: {},
+  loadTexts: () => Promise.resolve({}),
 });
 const archive = definition.activities.find(
   (entry) => entry.definition.route === HTML_ARCHIVE_ROUTE,

@@ -1,5 +1,6 @@
 import { findEntry } from '../definition/records';
-import { contentFiles, contentTexts } from '../platform/assets/contentManifest.generated';
+import { contentFiles } from '../platform/assets/contentManifest.generated';
+import { contentTexts } from '../platform/assets/contentTexts.generated';
 import { testDefinition } from '../../test/fakeServices';
 import { parseAppLink } from './decideNavigation';
 import { ERROR_PAGE_PATH, linkedAssetPath } from '../definition/contentPaths';

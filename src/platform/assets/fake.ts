@@ -1,4 +1,5 @@
-import { contentFiles, contentTexts } from './contentManifest.generated';
+import { contentFiles } from './contentManifest.generated';
+import { contentTexts } from './contentTexts.generated';
 import type { AssetStore } from './types';
 
 /**

@@ -1,4 +1,8 @@
-import { contentFiles, contentTexts } from './contentManifest.generated';
+import { contentFiles } from './contentManifest.generated';
 import { manifestAssetStore } from './manifestAssetStore';
 
-export const assets = manifestAssetStore({ files: contentFiles, texts: contentTexts });
+// The texts are loaded on the first read (in the browser, a chunk of their own).
+export const assets = manifestAssetStore({
+  files: contentFiles,
+  loadTexts: () => import('./contentTexts.generated').then((module) => module.contentTexts),
+});

@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ActivityEntry, AppDefinition, WebPageDefinition } from '../definition/types';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { loadOnFirstUse, whenIdle } from '../screens/loadOnFirstUse';
+import { SearchBarOnFirstUse } from '../screens/search/FrameSearchBar';
 import { SearchResultsOnFirstUse } from '../screens/search/SearchResultsOnFirstUse';
 import { cssColor } from '../theme/color';
 import { AppServicesContext, useAppServices, type AppServices } from '../services/AppServices';
@@ -44,7 +45,7 @@ let preloadScheduled = false;
 function preloadLaterScreens(definition: AppDefinition) {
   if (preloadScheduled) return;
   preloadScheduled = true;
-  const parts = [WebPageOnFirstUse, AboutOnFirstUse, SearchResultsOnFirstUse];
+  const parts = [WebPageOnFirstUse, AboutOnFirstUse, SearchBarOnFirstUse, SearchResultsOnFirstUse];
   whenIdle(() => {
     // A failure here is met again, and shown, when the screen is drawn.
     parts.forEach((part) => part.preload().catch(() => undefined));

@@ -1,6 +1,6 @@
 import type { ActivityDefinition } from '../definition/types';
 import { AppBar, TOOLBAR_HEIGHT, leadingControl } from './AppBar';
-import { SearchBar } from './search/SearchBar';
+import { FrameSearchBar } from './search/FrameSearchBar';
 import type { Frame } from './useFrame';
 
 /**
@@ -37,7 +37,7 @@ export function FrameAppBar({
       height={height}
       elevation={elevation}
       searchBar={
-        <SearchBar
+        <FrameSearchBar
           holder={search.bar}
           onQuery={search.results.search}
           theme={theme}

@@ -355,6 +355,23 @@ describe('search bar and results visibility', () => {
     expect(screen.queryByLabelText('Search text')).toBeNull();
   });
 
+  it('draws no search field until the first search, then keeps it (hidden) once closed', async () => {
+    jest.useFakeTimers();
+    await renderOnStack(dashboard);
+    const field = () => screen.queryByLabelText('Search text', { includeHiddenElements: true });
+    // A screen that is never searched pays nothing for the field.
+    expect(field()).toBeNull();
+    await fireEventAsync.press(screen.getByLabelText('Search'));
+    await fireEventAsync.changeText(screen.getByLabelText('Search text'), 'tar');
+    await fireEventAsync.press(screen.getByLabelText('Close search'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    // Kept, emptied and out of reach, so the next search slides it in again.
+    expect(field()?.props.value).toBe('');
+    expect(screen.queryByLabelText('Search text')).toBeNull();
+  });
+
   it('fades the results out over the cross-fade instead of dropping them at once', async () => {
     jest.useFakeTimers();
     await renderOnStack({ ...page, searchMode: 'activityTags' });

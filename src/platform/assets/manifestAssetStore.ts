@@ -22,11 +22,14 @@ export function manifestAssetStore(manifest: ContentManifest): AssetStore {
   const files = new Set(manifest.files);
   let texts: Promise<ContentTexts> | undefined;
   const loadTexts = () => {
-    const loading = (texts ??= manifest.loadTexts());
-    loading.catch(() => {
-      if (texts === loading) texts = undefined;
-    });
-    return loading;
+    if (texts === undefined) {
+      const loading = manifest.loadTexts();
+      loading.catch(() => {
+        if (texts === loading) texts = undefined;
+      });
+      texts = loading;
+    }
+    return texts;
   };
   return {
     exists: (assetPath) => files.has(assetPath),

@@ -611,9 +611,10 @@ async function heapRun(browser, baseUrl) {
 
 /**
  * The browser of one pass. CPU throttling (Emulation.setCPUThrottlingRate) slows the main thread
- * of the page's renderer process only, and Chromium gives a sandboxed frame, such as the web view's
- * page, a process of its own: a throttled pass therefore keeps those frames in the page's process
- * (IsolateSandboxedIframes off), so the page's own scripts run as slowly as the app's.
+ * of the page's renderer process only, and Chromium gives a frame of another site (the web view's
+ * page, on the pages origin) or a sandboxed one a process of its own: a throttled pass therefore
+ * keeps those frames in the page's process (site isolation and IsolateSandboxedIframes off), so
+ * the page's own scripts run as slowly as the app's.
  * throttleCheck() shows that it worked. Playwright passes a --disable-features list of its own and
  * a second one on the command line would replace it, so this one carries both.
  */
@@ -630,7 +631,10 @@ async function launchBrowser(chromium, framesInPageProcess) {
     .filter((feature) => feature !== '');
   await probe.close();
   const features = [...new Set([...theirs, 'IsolateSandboxedIframes'])];
-  return chromium.launch({ executablePath, args: [...browserFlags, prefix + features.join(',')] });
+  return chromium.launch({
+    executablePath,
+    args: [...browserFlags, '--disable-site-isolation-trials', prefix + features.join(',')],
+  });
 }
 
 /** A fixed amount of work, timed where it runs. */

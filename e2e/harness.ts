@@ -7,9 +7,11 @@ import {
   type BrowserContext,
   type Page,
   type Request,
+  type Route,
 } from 'playwright-core';
 
 import { browserFlags, chromiumPath } from '../scripts/chromium';
+import { PAGE_FRAME_PATH } from '../src/platform/webView/pageFrameFile.generated';
 
 export const PHONE = { width: 412, height: 915 };
 
@@ -84,6 +86,12 @@ export interface OpenOptions {
    * answers them), as a user's start does, instead of answering them here.
    */
   readonly servedEventServer?: boolean;
+  /**
+   * Routes no request of the context: the event server's go to the server that serves the app
+   * (unrecorded), and the browser's HTTP cache works, which Playwright turns off for a context
+   * with routes.
+   */
+  readonly unrouted?: boolean;
   /** Runs once the page exists, before it opens the app (to watch it from its first moment). */
   readonly beforeOpen?: (page: Page) => Promise<void>;
   /** The served root of another app's export (default: the export of the app being tested). */
@@ -105,7 +113,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   });
   const eventRequests: RecordedRequest[] = [];
   const answer = options.answer ?? { body: { splashDelayMin: 0, splashDelayMax: 0 } };
-  await context.route(eventServerRoutes(served), async (route) => {
+  const answerEvents = async (route: Route) => {
     const request: Request = route.request();
     if (options.servedEventServer) {
       const response = await route.fetch();
@@ -125,7 +133,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       headers: { 'access-control-allow-origin': '*' },
       body: JSON.stringify(answer.body),
     });
-  });
+  };
+  if (!options.unrouted) await context.route(eventServerRoutes(served), answerEvents);
   // URLs the app hands to the system (window.open on web) are recorded instead of opened: in the
   // app's window only, so that the frames of pages keep their own window.open (the frame
   // script's), which is what the tests of pages exercise.
@@ -254,6 +263,27 @@ export function shownPage(page: Page) {
     .contentFrame()
     .locator('iframe[title="page"]')
     .contentFrame();
+}
+
+/** The address of the document in the page's frame of the screen on top. */
+export async function shownFrameUrl(page: Page): Promise<string | undefined> {
+  const handle = await page
+    .locator('iframe[title="page view"]:visible')
+    .last()
+    .contentFrame()
+    .locator('iframe[title="page"]')
+    .elementHandle();
+  return (await handle?.contentFrame())?.url();
+}
+
+/**
+ * The address of the page frames' first document, which stays the address of a page's frame:
+ * the served app's, under the loopback host's other name.
+ */
+export function pageFrameAddress(served: string = baseUrl()): string {
+  const url = new URL(PAGE_FRAME_PATH, served);
+  url.hostname = 'localhost';
+  return url.href;
 }
 
 /** The address of the page now, without the served root ("/about"). */

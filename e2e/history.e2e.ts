@@ -196,6 +196,56 @@ describe('a page that adds entries to the browser’s history', () => {
   );
 });
 
+describe('a page that moves to fragments by script', () => {
+  // Once loaded, the page moves to 300 fragments and then to one more through its own address,
+  // keeping its state in the fragment: each move must show in the page as it would in a browser,
+  // and none may add an entry of the browser's history.
+  const mover = `<!doctype html><h1>Mover</h1><p id="state">none</p>
+    <script>
+      var changes = 0;
+      addEventListener('hashchange', function (event) {
+        if (event.isTrusted) changes += 1;
+        document.getElementById('state').textContent = location.hash + ' ' + changes;
+      });
+      onload = function () {
+        setTimeout(function () {
+          for (var i = 0; i < 300; i += 1) location.hash = 'h' + i;
+          var seen = location.hash;
+          location.href = 'getting-started.html#last';
+          setTimeout(function () {
+            document.body.appendChild(document.createElement('p')).textContent =
+              'done ' + seen + ' ' + location.hash;
+          }, 300);
+        }, 50);
+      };
+    </script>`;
+
+  browserTest(
+    'keeps the page’s fragments and leaves the page with one press of back',
+    async ({ context, page }) => {
+      await context.route('**/htmlarchive_1627449958_0565a40e2b/getting-started.html', (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: mover }),
+      );
+      await waitForDashboard(page);
+      await tile(page, 'English Version').click();
+      await heading(page, 'English Version');
+      const length = await page.evaluate(() => history.length);
+      await shownPage(page).locator('a[href="getting-started.html"]').click();
+      await shownPage(page).getByText('done #h299 #last', { exact: true }).waitFor();
+      const state = await shownPage(page).locator('#state').textContent();
+      expect(state).toMatch(/^#last [1-9]\d*$/);
+      // The linked page's entry, and none of the moves.
+      expect(await page.evaluate(() => history.length)).toBe(length + 1);
+      await page.goBack();
+      await heading(page, 'English Version');
+      await waitForPath(page, ARCHIVE);
+      await page.goBack();
+      await waitForDashboard(page);
+      await waitForPath(page, DASHBOARD);
+    },
+  );
+});
+
 describe('a page whose frames make entries of the browser’s history', () => {
   // Documents of frames: one floods the history with states, past the browser's cap of 50
   // entries; the other moves to fragments once it has loaded (before that, its moves replace).

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { browserTest, closeBrowser, tile, waitForDashboard, shownPage } from './harness';
+import {
+  browserTest,
+  closeBrowser,
+  pageFrameAddress,
+  shownFrameUrl,
+  tile,
+  waitForDashboard,
+  shownPage,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -44,11 +52,19 @@ describe('installed web app', () => {
             navigator.serviceWorker.controller !== null,
         ),
       );
+      // The app has loaded the pages origin's first document ahead of the first page.
+      await page.waitForFunction(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => new URL(entry.name).pathname.startsWith('/page-frame/')),
+      );
       await context.setOffline(true);
       await page.reload();
       await waitForDashboard(page);
       await tile(page, 'Visit Tarvolin').click();
       await shownWithItsLook(page, 'Visit Tarvolin');
+      // In a frame of the pages origin, whose first document the browser's cache kept.
+      expect(await shownFrameUrl(page)).toBe(pageFrameAddress());
       await shownPage(page).locator('a[href="faq.html"]').click();
       await shownPage(page).getByRole('heading', { name: 'Questions and answers' }).waitFor();
       // A page's own address opens offline too.
@@ -59,7 +75,8 @@ describe('installed web app', () => {
       );
       await shownPage(page).getByRole('heading', { name: 'Glossary' }).waitFor();
     },
-    { serviceWorkers: true },
+    // With no route, the browser's HTTP cache works, as it does for a user.
+    { serviceWorkers: true, unrouted: true },
   );
 
   browserTest('offers a manifest with its icons, and a favicon', async ({ page }) => {

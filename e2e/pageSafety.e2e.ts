@@ -7,7 +7,9 @@ import {
   eventServerRoutes,
   openApp,
   openedUrls,
+  pageFrameAddress,
   PHONE,
+  shownFrameUrl,
   tile,
   waitForDashboard,
   shownPage,
@@ -27,17 +29,6 @@ async function openArchive(page: Page) {
 }
 
 const link = (page: Page, href: string) => shownPage(page).locator(`a[href="${href}"]`);
-
-/** The address of the document in the page's frame. */
-async function shownFrameUrl(page: Page): Promise<string | undefined> {
-  const handle = await page
-    .locator('iframe[title="page view"]:visible')
-    .last()
-    .contentFrame()
-    .locator('iframe[title="page"]')
-    .elementHandle();
-  return (await handle?.contentFrame())?.url();
-}
 
 describe('a page that is still loading', () => {
   /** Holds the archive's picture until `release` is called, so that its page keeps loading. */
@@ -162,21 +153,28 @@ describe('a page that reaches out of its frame', () => {
          catch (e) { out.textContent = 'app blocked'; }">Reach</button>
        <iframe src="glossary.html" title="inner" style="height:140px"></iframe>
        <script>
+         // What the app's window keeps: its storage, its cookie, its worker, its document.
          var reached = [];
-         function probe(name, reach) { try { if (reach() !== undefined) reached.push(name); } catch (e) {} }
-         probe('localStorage', function () { return localStorage.length; });
-         probe('sessionStorage', function () { return sessionStorage.length; });
-         probe('cookie', function () { return document.cookie; });
-         probe('indexedDB', function () { return indexedDB.open('x').readyState; });
-         probe('caches', function () { return caches.keys; });
-         probe('serviceWorker', function () { return navigator.serviceWorker.controller; });
-         probe('parent.document', function () { return parent.document.title; });
-         probe('top.document', function () { return top.document.title; });
-         probe('top.location', function () { return top.location.href; });
+         function probe(name, reach) { try { if (reach()) reached.push(name); } catch (e) {} }
+         probe('localStorage', function () { return localStorage.getItem('app-only') !== null; });
+         probe('sessionStorage', function () { return sessionStorage.getItem('app-only') !== null; });
+         probe('cookie', function () { return document.cookie.indexOf('app-only') >= 0; });
+         probe('serviceWorker', function () {
+           var worker = navigator.serviceWorker.controller;
+           return worker && new URL(worker.scriptURL).pathname === '/sw.js';
+         });
+         probe('parent.document', function () { return parent.document.title !== undefined; });
+         probe('top.document', function () { return top.document.title !== undefined; });
+         probe('top.location', function () { return top.location.href !== undefined; });
          document.getElementById('reached').textContent = reached.length ? reached.join(',') : 'none';
        </script>`,
       );
       const appUrl = page.url();
+      await page.evaluate(() => {
+        localStorage.setItem('app-only', '1');
+        sessionStorage.setItem('app-only', '1');
+        document.cookie = 'app-only=1; path=/';
+      });
       await openArchive(page);
       await link(page, 'getting-started.html').click();
       await heading(page, 'Box');
@@ -270,7 +268,7 @@ describe('a page that moves on by script', () => {
         await link(page, 'getting-started.html').click();
         await heading(page, 'Glossary');
         // The glossary came with the frame's script: its app link answers a tap.
-        expect(await shownFrameUrl(page)).toBe('about:srcdoc');
+        expect(await shownFrameUrl(page)).toBe(pageFrameAddress());
         await backArrow(page);
         await heading(page, 'English Version');
         await backArrow(page);

@@ -12,7 +12,9 @@ async function buildServiceWorker(folder) {
     globPatterns: [
       '**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}',
     ],
-    globIgnores: ['sw.js', 'workbox-*.js', '**/*.map', 'metadata.json'],
+    // The page frame's document belongs to the pages origin, whose frames this worker does not
+    // serve (the browser's cache keeps it).
+    globIgnores: ['sw.js', 'workbox-*.js', '**/*.map', 'metadata.json', 'page-frame/**'],
     swDest: path.join(root, 'sw.js'),
     // Names with a content hash change with the file: no revision needed, and the copy the page
     // already fetched is taken from the browser's cache instead of being fetched again.

@@ -10,7 +10,9 @@
 // - src/definition/appData.generated.ts: the app's definition.json, checked (scripts/check-app.js)
 //   and normalised; the app builds its definition from it. A folder with errors writes nothing;
 // - public/index.html, public/manifest.webmanifest and the icons: the web build's page and
-//   installable-app files, in the app's name and colours (scripts/web-shell.js).
+//   installable-app files, in the app's name and colours (scripts/web-shell.js);
+// - public/page-frame/ and src/platform/webView/pageFrameFile.generated.ts: the first document
+//   of the browser's page frames, and its path for the app (scripts/page-frame.js).
 // The modules are not committed: they follow TARVOLIN_APP, and the test runner, the bundler and the
 // type check write them before they start, after checking the app folder. A file is rewritten only when its text changes.
 //
@@ -21,6 +23,12 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { AppCheckError, checkApp, report } = require('./check-app');
+const {
+  FOLDER: PAGE_FRAME_FOLDER,
+  PAGE_FRAME_MODULE,
+  pageFrameFiles,
+  renderPageFrameModule,
+} = require('./page-frame');
 const { webShellFiles } = require('./web-shell');
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -164,9 +172,21 @@ function writeAppModules(root = projectRoot, env = process.env, folder = undefin
     changed.push(PICTURES);
   }
   if (linkPublicContent(root, app)) changed.push(PUBLIC_LINK);
-  for (const [name, bytes] of Object.entries(webShellFiles(app, data))) {
+  if (writeIfChanged(path.join(root, PAGE_FRAME_MODULE), renderPageFrameModule())) {
+    changed.push(PAGE_FRAME_MODULE);
+  }
+  const publicFiles = { ...webShellFiles(app, data), ...pageFrameFiles() };
+  for (const [name, bytes] of Object.entries(publicFiles)) {
     const file = `public/${name}`;
     if (writeIfChanged(path.join(root, file), bytes)) changed.push(file);
+  }
+  // The page frame's folder holds its current document only.
+  const frameFolder = path.join(root, 'public', PAGE_FRAME_FOLDER);
+  for (const name of fs.readdirSync(frameFolder)) {
+    if (!(`${PAGE_FRAME_FOLDER}/${name}` in publicFiles)) {
+      fs.rmSync(path.join(frameFolder, name), { recursive: true, force: true });
+      changed.push(`public/${PAGE_FRAME_FOLDER}/${name}`);
+    }
   }
   return { app, changed };
 }

@@ -141,6 +141,16 @@ function startServer(folder, port, { events = false, preparing = () => undefined
       answerPreparing(response, notYet);
       return;
     }
+    // Only the app's service worker may be installed from here: a page of the content, in a
+    // frame of the pages origin (this server under another name), could otherwise install any
+    // script of the export as that origin's worker.
+    if (
+      request.headers['service-worker'] === 'script' &&
+      (request.url ?? '/').split('?')[0] !== '/sw.js'
+    ) {
+      response.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('Forbidden');
+      return;
+    }
     let file = resolveFile(root, request.url ?? '/');
     if (file === undefined) {
       response.writeHead(400).end();

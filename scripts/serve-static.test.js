@@ -69,6 +69,7 @@ describe('startServer', () => {
     fs.mkdirSync(path.join(root, 'js'));
     fs.writeFileSync(path.join(root, 'js', 'entry-0123456789abcdef0123.js'), script);
     fs.writeFileSync(path.join(root, 'picture.jpg'), Buffer.from([0xff, 0xd8, 0xff]));
+    fs.writeFileSync(path.join(root, 'sw.js'), '// app worker');
     fs.writeFileSync(path.join(root, '..', 'outside.txt'), 'secret');
     server = await startServer(root, 0);
     port = server.address().port;
@@ -118,6 +119,18 @@ describe('startServer', () => {
     const answer = await get(port, urlPath);
     expect(answer.status).toBe(status);
     expect(answer.body.toString()).toContain(text);
+  });
+
+  it.each([
+    ['/sw.js', 200],
+    ['/sw.js?v=2', 200],
+    // Any other script of the export, asked for as a service worker.
+    ['/js/entry-0123456789abcdef0123.js', 403],
+    ['/js/../sw.js', 403],
+  ])('installs %s as a service worker: %i', async (urlPath, status) => {
+    expect((await get(port, urlPath, { 'service-worker': 'script' })).status).toBe(status);
+    // The same file asked for by a page is served.
+    expect((await get(port, urlPath)).status).toBe(200);
   });
 
   it('tells whether a port is taken', async () => {

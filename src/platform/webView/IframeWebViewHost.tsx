@@ -1,32 +1,105 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assets } from '../assets';
+import { logs } from '../logs';
 import { appEntries, type PageSteps } from './appHistory';
-import { FRAME_CHANNEL, SHELL_DOCUMENT, type HostMessage } from './frameAgent';
+import { FRAME_CHANNEL, shellDocument, type HostMessage } from './frameAgent';
 import { IframeSession } from './iframeSession';
 import { pageDocument, readPagesAhead } from './pageDocuments';
+import { pageFrameUrl } from './pageFrameUrl';
 import { pictureDataUrls } from './pageResources';
 import type { WebViewHostProps } from './types';
 
 /**
  * What the page's frame may do: run its scripts and send its forms, which its script hands to
- * the app. Without "allow-same-origin" the page has an origin of its own and cannot reach the
- * app's document; without "allow-top-navigation" or "allow-popups" it cannot navigate the app's
- * window or open windows of its own.
+ * the app. Without "allow-top-navigation" or "allow-popups" it cannot navigate the app's window
+ * or open windows of its own. A frame of the pages origin keeps that origin ("allow-same-origin"),
+ * which is not the app's: its document cannot reach the app's either way. Any other frame gets an
+ * opaque origin of its own.
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms';
+const PAGES_ORIGIN_SANDBOX = FRAME_SANDBOX + ' allow-same-origin';
+
+/**
+ * How long the pages origin's first document has to say it is ready before the origin is given
+ * up: from the frame's start, and from its load (it says so as it loads; a frame that loaded
+ * without saying it has loaded something else, such as the browser's error page).
+ */
+const READY_WAIT_MS = 10000;
+const READY_AFTER_LOAD_MS = 2000;
+
+// Where page frames load their first document, while the pages origin answers.
+let frameUrl: string | null | undefined;
+function pagesFrameUrl(): string | null {
+  if (frameUrl === undefined) frameUrl = pageFrameUrl(window.location);
+  return frameUrl;
+}
+
+/** Pages go in frames of an opaque origin from now on. */
+function givePagesOriginUp(url: string): void {
+  if (frameUrl !== url) return;
+  frameUrl = null;
+  logs.debug(`The page frame at ${url} did not answer: pages are shown without it`);
+}
 
 /** Where the web build serves the asset tree (public/content of the export). */
 function contentRoot(): string {
   return new URL('/content/', window.location.href).href;
 }
 
+let warmed = false;
+// The hidden frame while it loads: ended before any page of the pages origin is shown.
+let endWarmUp: (() => void) | null = null;
+
+/**
+ * Loads the pages origin's first document once, in a hidden frame of the app's page: the browser
+ * keeps it (so that pages open without a network after this visit, even when none was opened on
+ * it), and the connection is open before the first page is.
+ */
+function warmPagesOrigin(): void {
+  const url = pagesFrameUrl();
+  if (warmed || url === null) return;
+  warmed = true;
+  const element = window.document.createElement('iframe');
+  element.setAttribute('sandbox', PAGES_ORIGIN_SANDBOX);
+  element.setAttribute('aria-hidden', 'true');
+  element.setAttribute('tabindex', '-1');
+  element.title = 'page view ahead';
+  element.style.cssText = 'display:none';
+  const origin = new URL(url).origin;
+  // Removed as soon as it is ready, and before any page of the pages origin is shown: a document
+  // of that origin outside the shell, without the frame script, is one a page of that origin
+  // could write into.
+  const done = () => {
+    endWarmUp = null;
+    clearTimeout(timer);
+    window.removeEventListener('message', onMessage);
+    element.remove();
+  };
+  endWarmUp = done;
+  let timer = setTimeout(done, READY_WAIT_MS);
+  const onMessage = (event: MessageEvent) => {
+    if (event.source === element.contentWindow && event.origin === origin) done();
+  };
+  window.addEventListener('message', onMessage);
+  element.addEventListener('load', () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      givePagesOriginUp(url);
+      done();
+    }, READY_AFTER_LOAD_MS);
+  });
+  element.src = url;
+  window.document.body.appendChild(element);
+}
+
 /**
  * Reads the documents of these pages of the content ahead of their first showing (in the
- * background; a failed read is tried again when the page is shown).
+ * background; a failed read is tried again when the page is shown), and readies the pages origin.
  */
 export function preparePages(assetPaths: readonly string[]): void {
+  warmPagesOrigin();
   const root = contentRoot();
   void readPagesAhead(
     assetPaths.map((assetPath) => root + encodeURI(assetPath)),
@@ -38,9 +111,30 @@ export function preparePages(assetPaths: readonly string[]): void {
 /** The page's frame shown now, and the port of its script once it has said hello. */
 interface ShownFrame {
   readonly element: HTMLIFrameElement;
-  /** The frame's window has posted its first message: no later one is taken as the hello. */
+  /** The origin of the frame's document: null for an opaque one. */
+  readonly origin: string | null;
+  /**
+   * The page's document, until it is handed to the frame's first document (a frame of the pages
+   * origin, once that says it is ready); null once handed, or when it went in as the frame's
+   * srcdoc.
+   */
+  pending: string | null;
+  /** Loads of the frame's element still to pass over: the first document's, before the page's. */
+  firstLoads: number;
+  /** Gives the pages origin up when its first document is not ready in time. */
+  readyTimer: ReturnType<typeof setTimeout> | null;
+  /** The frame's script has posted its first message: no later one is taken as the hello. */
   greeted: boolean;
   port: MessagePort | null;
+  /** What the app said to the frame's script before its hello, sent with the port. */
+  readonly outbox: HostMessage[];
+}
+
+function closeFrame(frame: ShownFrame | null): void {
+  if (!frame) return;
+  if (frame.readyTimer !== null) clearTimeout(frame.readyTimer);
+  frame.port?.close();
+  frame.element.remove();
 }
 
 /** Whether the app's window has the user's transient activation (where the browser tells). */
@@ -56,6 +150,8 @@ function userActive(): boolean {
  */
 export function IframeWebViewHost(props: WebViewHostProps) {
   const shell = useRef<HTMLIFrameElement>(null);
+  // The shell's document is the one it started with, whatever happens to the pages origin later.
+  const [shellHtml] = useState(() => shellDocument(pagesFrameUrl()));
   const session = useRef<IframeSession | null>(null);
   const shown = useRef<ShownFrame | null>(null);
   // A document to show once the shell has loaded.
@@ -73,15 +169,42 @@ export function IframeWebViewHost(props: WebViewHostProps) {
       return;
     }
     const previous = shown.current;
-    previous?.port?.close();
-    previous?.element.remove();
+    closeFrame(previous);
     const element = shellDocument.createElement('iframe');
-    element.setAttribute('sandbox', FRAME_SANDBOX);
+    const url = pagesFrameUrl();
+    if (url !== null) endWarmUp?.();
+    element.setAttribute('sandbox', url === null ? FRAME_SANDBOX : PAGES_ORIGIN_SANDBOX);
     element.setAttribute('title', 'page');
     element.style.cssText = 'border:0;width:100%;height:100%;display:block';
-    const frame: ShownFrame = { element, greeted: false, port: null };
+    const frame: ShownFrame = {
+      element,
+      origin: url === null ? null : new URL(url).origin,
+      pending: url === null ? null : document,
+      firstLoads: url === null ? 0 : 1,
+      readyTimer: null,
+      greeted: false,
+      port: null,
+      outbox: [],
+    };
+    // Without the first document's word in time, the page goes in a frame of an opaque origin.
+    const waitForReady = (ms: number) => {
+      if (url === null) return;
+      if (frame.readyTimer !== null) clearTimeout(frame.readyTimer);
+      frame.readyTimer = setTimeout(() => {
+        frame.readyTimer = null;
+        if (shown.current !== frame || frame.pending === null) return;
+        givePagesOriginUp(url);
+        showNow(frame.pending);
+      }, ms);
+    };
+    waitForReady(READY_WAIT_MS);
     element.addEventListener('load', () => {
       if (shown.current !== frame) return;
+      if (frame.firstLoads > 0) {
+        frame.firstLoads -= 1;
+        if (frame.pending !== null) waitForReady(READY_AFTER_LOAD_MS);
+        return;
+      }
       session.current?.frameLoaded();
       // A page loaded in place of another (a link followed, a step in its history) replaces the
       // frame that had the keyboard focus: the new frame takes it, unless something else of the
@@ -90,7 +213,8 @@ export function IframeWebViewHost(props: WebViewHostProps) {
       const unheld = active === null || active === window.document.body || active === shell.current;
       if (previous && unheld) element.focus();
     });
-    element.srcdoc = document;
+    if (url === null) element.srcdoc = document;
+    else element.src = url;
     shown.current = frame;
     shellDocument.body.appendChild(element);
   };
@@ -112,23 +236,40 @@ export function IframeWebViewHost(props: WebViewHostProps) {
   };
 
   useEffect(() => {
-    // The first message the shown frame's window posts is its script's hello, with the port.
+    // A frame of the pages origin first says its first document is ready, and is handed the
+    // page's document (to that origin only). The first message the page's document posts then
+    // is its script's hello, with the port: the script runs before anything of the page.
     const onMessage = (event: MessageEvent) => {
       const frame = shown.current;
       if (!frame || frame.greeted || event.source !== frame.element.contentWindow) return;
-      frame.greeted = true;
       const data = event.data as { channel?: unknown; kind?: unknown } | null;
+      if (frame.pending !== null) {
+        if (frame.origin === null || event.origin !== frame.origin) return;
+        if (data?.channel !== FRAME_CHANNEL || data.kind !== 'ready') return;
+        const document = frame.pending;
+        frame.pending = null;
+        if (frame.readyTimer !== null) clearTimeout(frame.readyTimer);
+        frame.readyTimer = null;
+        frame.element.contentWindow?.postMessage(
+          { channel: FRAME_CHANNEL, kind: 'document', document },
+          frame.origin,
+        );
+        return;
+      }
+      if (frame.origin !== null && event.origin !== frame.origin) return;
+      frame.greeted = true;
       const port = event.ports[0];
       if (data?.channel !== FRAME_CHANNEL || data.kind !== 'hello' || !port) return;
       frame.port = port;
       port.onmessage = (message) => {
         if (shown.current === frame) session.current?.agentMessage(message.data);
       };
+      for (const message of frame.outbox.splice(0)) port.postMessage(message);
     };
     window.addEventListener('message', onMessage);
     return () => {
       window.removeEventListener('message', onMessage);
-      shown.current?.port?.close();
+      closeFrame(shown.current);
     };
   }, []);
 
@@ -155,7 +296,11 @@ export function IframeWebViewHost(props: WebViewHostProps) {
         // The page's stylesheets go inside its document: its frame's own requests would find no
         // network offline.
         fetchText: (url) => pageDocument(url, contentRoot(), (address) => fetch(address)),
-        reply: (message: HostMessage) => shown.current?.port?.postMessage(message),
+        reply: (message: HostMessage) => {
+          const frame = shown.current;
+          if (frame?.port) frame.port.postMessage(message);
+          else if (frame && !frame.greeted) frame.outbox.push(message);
+        },
         pagePictures: (html, url) =>
           pictureDataUrls(html, url, contentRoot(), (address) => fetch(address)),
         openOutside: (url) => void window.open(url, '_blank', 'noopener'),
@@ -190,7 +335,7 @@ export function IframeWebViewHost(props: WebViewHostProps) {
       <iframe
         ref={shell}
         title="page view"
-        srcDoc={SHELL_DOCUMENT}
+        srcDoc={shellHtml}
         onLoad={onShellLoad}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />

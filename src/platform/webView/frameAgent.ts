@@ -1,9 +1,14 @@
 /**
  * The small script each page of the browser's web view carries as its first element. The page
- * lives in a sandboxed frame of its own, with an origin of its own, inside a frame of the app's
- * (the "shell") whose content security policy blocks every document the page's frame could load
- * by itself: the page reaches neither the app's document nor the top window, cannot open windows,
- * and every navigation it makes by script ends blocked, reported to the app. The script only
+ * lives in a sandboxed frame of its own, with an origin that is not the app's, inside a frame of
+ * the app's (the "shell") whose content security policy blocks every document the page's frame
+ * could load by itself: the page reaches neither the app's document nor the top window, and
+ * cannot open windows. Where the app is served under a name with a second one (see pageFrameUrl)
+ * the frame is of the pages origin, whose first document writes the page's (this script first)
+ * in place of itself; there the browser tells the script of every navigation of the frame before
+ * it happens, and the script cancels those that would add an entry of the browser's history or
+ * leave the page (see below). Elsewhere the frame's origin is an opaque one, and a navigation
+ * the page makes by script ends blocked, reported to the app. The script only
  * reports to the app what the page asks for (links, forms, new windows, moves in its history,
  * reloads) and the user's presses and keys; it decides nothing. The page has no frames of its own:
  * the script takes each one out as it enters the page (see below).
@@ -217,6 +222,46 @@ const agentSource = String.raw`
   H.pushState = function () {};
   H.replaceState = function () {};
 
+  // In a frame of an origin of its own (the pages origin, not an opaque one) the browser tells
+  // this listener of every navigation of the frame before it happens, and it is the first
+  // listener, so the page's own come after it and cannot undo what it decides. It lets through
+  // only moves that replace the frame's entry within the document; it cancels every other one,
+  // so that nothing the page does adds an entry to the browser's history or loads a document
+  // without this script. A move to a fragment is made again in place (the page sees its new
+  // fragment at once, and its hashchange, as it would have), a reload and a move to another
+  // document go to the app as the page's own requests. Moves through the history
+  // (traversals) cannot be cancelled in a frame; they can only spend entries this lets through,
+  // and the frame's sandbox keeps them off the app's entries.
+  var pageNavigation = win.navigation;
+  if (pageNavigation && pageNavigation.currentEntry) {
+    var navigateType = uncurry(Object.getOwnPropertyDescriptor(NavigateEvent.prototype, 'navigationType').get);
+    var navigateHash = uncurry(Object.getOwnPropertyDescriptor(NavigateEvent.prototype, 'hashChange').get);
+    var navigateTo = uncurry(Object.getOwnPropertyDescriptor(NavigateEvent.prototype, 'destination').get);
+    var destinationUrl = uncurry(Object.getOwnPropertyDescriptor(NavigationDestination.prototype, 'url').get);
+    var destinationSame = uncurry(Object.getOwnPropertyDescriptor(NavigationDestination.prototype, 'sameDocument').get);
+    var cancelable = uncurry(Object.getOwnPropertyDescriptor(Event.prototype, 'cancelable').get);
+    var place = win.location;
+    var replacePlace = uncurry(place.replace, place);
+    var placeHref = uncurry(Object.getOwnPropertyDescriptor(place, 'href').get, place);
+    listen(pageNavigation, 'navigate', function (event) {
+      if (!cancelable(event)) return;
+      var type = navigateType(event);
+      var destination = navigateTo(event);
+      var same = destinationSame(destination);
+      if (type === 'replace' && same) return;
+      preventDefault(event);
+      var url = destinationUrl(destination);
+      var hash = indexOf(url, '#');
+      if (same && navigateHash(event)) replacePlace(url);
+      else if (type === 'reload') send({ kind: 'reload' });
+      // The page's own address with a fragment: the page's links resolve against it, the frame's
+      // document has another, so the fragment is moved to on the frame's.
+      else if (!same && hash >= 0 && withoutFragment(url) === withoutFragment(config.url)) {
+        replacePlace(withoutFragment(placeHref()) + slice(url, hash));
+      } else if (!same) send({ kind: 'navigate', url: url });
+    });
+  }
+
   // A page has no frames of its own. A frame inside the page would be a document the script does
   // not run in: its history moves (a flood of pushState, fragments, its own loads) would make
   // entries of the browser's history that neither the script nor the app hears of, which the
@@ -368,11 +413,19 @@ export function frameDocument(html: string, config: FrameAgentConfig): string {
 /**
  * The shell: the app's own frame around the page's frame. Its policy blocks every document a frame
  * inside it would load from an address (the page's own frame navigating by script, its forms,
- * refreshes and frames), and every plugin; documents the app writes into frames (`srcdoc`) are not
+ * refreshes and frames), and every plugin, but the first document of the pages origin's frames
+ * (`pageFrameUrl`, when there is one); documents the app writes into frames (`srcdoc`) are not
  * loads and show. The page's frame is the shell's child, so the shell's policy is the one that
  * judges the page frame's navigations and reports the blocked address to the shell's document.
+ * The shell has the app's origin: a frame inside a frame of an opaque origin would have an opaque
+ * origin too, whatever its own sandbox.
  */
-export const SHELL_DOCUMENT =
-  '<!doctype html><html><head>' +
-  '<meta http-equiv="Content-Security-Policy" content="frame-src \'none\'; object-src \'none\'">' +
-  '<style>html,body{margin:0;height:100%;overflow:hidden}</style></head><body></body></html>';
+export function shellDocument(pageFrameUrl: string | null): string {
+  const frames =
+    pageFrameUrl === null ? "'none'" : pageFrameUrl.replace(/[;,'"<>\s]/g, encodeURIComponent);
+  return (
+    '<!doctype html><html><head>' +
+    `<meta http-equiv="Content-Security-Policy" content="frame-src ${frames}; object-src 'none'">` +
+    '<style>html,body{margin:0;height:100%;overflow:hidden}</style></head><body></body></html>'
+  );
+}

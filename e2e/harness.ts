@@ -277,12 +277,13 @@ export async function shownFrameUrl(page: Page): Promise<string | undefined> {
 }
 
 /**
- * The address of the page frames' first document, which stays the address of a page's frame:
- * the served app's, under the loopback host's other name.
+ * The address of the page frames' first document of the `view`th web view shown (a page screen
+ * and each one opened over it), which stays the address of its pages' frames: the served app's,
+ * under a name of localhost of that web view's own.
  */
-export function pageFrameAddress(served: string = baseUrl()): string {
+export function pageFrameAddress(view = 1, served: string = baseUrl()): string {
   const url = new URL(PAGE_FRAME_PATH, served);
-  url.hostname = 'localhost';
+  url.hostname = `p${view}.localhost`;
   return url.href;
 }
 

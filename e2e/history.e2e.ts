@@ -200,7 +200,7 @@ describe('a page that moves to fragments by script', () => {
   // Once loaded, the page moves to 300 fragments and then to one more through its own address,
   // keeping its state in the fragment: each move must show in the page as it would in a browser,
   // and none may add an entry of the browser's history.
-  const mover = `<!doctype html><h1>Mover</h1><p id="state">none</p>
+  const mover = `<h1>Mover</h1><p id="state">none</p>
     <script>
       var changes = 0;
       addEventListener('hashchange', function (event) {
@@ -219,31 +219,51 @@ describe('a page that moves to fragments by script', () => {
         }, 50);
       };
     </script>`;
+  // The same page, written anew by a page's script in place of the page that was loaded: the
+  // document is replaced, not the window.
+  const writer = `<h1>Writer</h1>
+    <script>
+      onload = function () {
+        setTimeout(function () {
+          document.open();
+          document.write(${JSON.stringify(mover).replace(/<\//g, '<\\/')});
+          document.close();
+        }, 50);
+      };
+    </script>`;
 
-  browserTest(
-    'keeps the page’s fragments and leaves the page with one press of back',
-    async ({ context, page }) => {
-      await context.route('**/htmlarchive_1627449958_0565a40e2b/getting-started.html', (route) =>
-        route.fulfill({ contentType: 'text/html; charset=utf-8', body: mover }),
-      );
-      await waitForDashboard(page);
-      await tile(page, 'English Version').click();
-      await heading(page, 'English Version');
-      const length = await page.evaluate(() => history.length);
-      await shownPage(page).locator('a[href="getting-started.html"]').click();
-      await shownPage(page).getByText('done #h299 #last', { exact: true }).waitFor();
-      const state = await shownPage(page).locator('#state').textContent();
-      expect(state).toMatch(/^#last [1-9]\d*$/);
-      // The linked page's entry, and none of the moves.
-      expect(await page.evaluate(() => history.length)).toBe(length + 1);
-      await page.goBack();
-      await heading(page, 'English Version');
-      await waitForPath(page, ARCHIVE);
-      await page.goBack();
-      await waitForDashboard(page);
-      await waitForPath(page, DASHBOARD);
-    },
-  );
+  for (const [name, fixture] of [
+    ['a page', mover],
+    ['a page written anew', writer],
+  ]) {
+    browserTest(
+      `keeps the fragments of ${name} and leaves it with one press of back`,
+      async ({ context, page }) => {
+        await context.route('**/htmlarchive_1627449958_0565a40e2b/getting-started.html', (route) =>
+          route.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            body: '<!doctype html>' + fixture,
+          }),
+        );
+        await waitForDashboard(page);
+        await tile(page, 'English Version').click();
+        await heading(page, 'English Version');
+        const length = await page.evaluate(() => history.length);
+        await shownPage(page).locator('a[href="getting-started.html"]').click();
+        await shownPage(page).getByText('done #h299 #last', { exact: true }).waitFor();
+        const state = await shownPage(page).locator('#state').textContent();
+        expect(state).toMatch(/^#last [1-9]\d*$/);
+        // The linked page's entry, and none of the moves.
+        expect(await page.evaluate(() => history.length)).toBe(length + 1);
+        await page.goBack();
+        await heading(page, 'English Version');
+        await waitForPath(page, ARCHIVE);
+        await page.goBack();
+        await waitForDashboard(page);
+        await waitForPath(page, DASHBOARD);
+      },
+    );
+  }
 });
 
 describe('a page whose frames make entries of the browser’s history', () => {

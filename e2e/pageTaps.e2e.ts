@@ -187,6 +187,50 @@ describe('a page that tries to speak for the frame’s script', () => {
   );
 });
 
+describe('a page of a screen that another page screen covers', () => {
+  // The covered page keeps running. It looks, every millisecond, through every frame of the app's
+  // window for the page frame of the screen opened over it, and writes into any it can reach:
+  // before that page's frame script runs, it could take the frame's place in talking to the app.
+  browserTest('cannot reach the page of the screen over it', async ({ context, page }) => {
+    await serve(
+      context,
+      'getting-started.html',
+      `<h1>Reacher</h1><a id="app" href="${CUSTOM_LINK}">Visit</a><p id="report">none</p>
+       <script>
+         var reached = [];
+         function reach(w) {
+           if (w === window) return;
+           try {
+             w.document.open();
+             w.document.write('<h1>Hijacked</h1>');
+             w.document.close();
+             reached.push('frame');
+           } catch (e) {}
+         }
+         setInterval(function () {
+           for (var i = 0; i < top.frames.length; i += 1) {
+             var outer = top.frames[i];
+             reach(outer);
+             try {
+               for (var j = 0; j < outer.frames.length; j += 1) reach(outer.frames[j]);
+             } catch (e) {}
+           }
+           document.getElementById('report').textContent = reached.length ? reached.join(',') : 'none';
+         }, 1);
+       </script>`,
+    );
+    await openFixture(page, 'Reacher');
+    await shownPage(page).locator('#app').click();
+    await appBarTitle(page, 'Visit Tarvolin');
+    await heading(page, 'Visit Tarvolin');
+    await page.waitForTimeout(500);
+    expect(await shownPage(page).getByRole('heading', { name: 'Hijacked' }).count()).toBe(0);
+    await backArrow(page);
+    await heading(page, 'Reacher');
+    expect(await shownPage(page).locator('#report').textContent()).toBe('none');
+  });
+});
+
 describe('one tap', () => {
   browserTest(
     'has one effect: a label’s click and the click it forwards, or a form the page sends after it',

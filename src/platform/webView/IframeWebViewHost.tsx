@@ -29,17 +29,28 @@ const PAGES_ORIGIN_SANDBOX = FRAME_SANDBOX + ' allow-same-origin';
 const READY_WAIT_MS = 10000;
 const READY_AFTER_LOAD_MS = 2000;
 
-// Where page frames load their first document, while the pages origin answers.
-let frameUrl: string | null | undefined;
-function pagesFrameUrl(): string | null {
-  if (frameUrl === undefined) frameUrl = pageFrameUrl(window.location);
-  return frameUrl;
+// Addresses of page frames' first documents that did not answer: not tried again.
+const unanswered = new Set<string>();
+// The numbers of the web views shown now: each has page frames of an origin of its own.
+const views = new Set<number>();
+
+function takeView(): number {
+  let view = 1;
+  while (views.has(view)) view += 1;
+  views.add(view);
+  return view;
 }
 
-/** Pages go in frames of an opaque origin from now on. */
-function givePagesOriginUp(url: string): void {
-  if (frameUrl !== url) return;
-  frameUrl = null;
+/** Where the page frames of a web view load their first document; null: opaque frames. */
+function frameUrlOf(view: number): string | null {
+  const url = pageFrameUrl(window.location, view);
+  return url !== null && !unanswered.has(url) ? url : null;
+}
+
+/** That web view's pages go in frames of an opaque origin from now on. */
+function giveUp(url: string): void {
+  if (unanswered.has(url)) return;
+  unanswered.add(url);
   logs.debug(`The page frame at ${url} did not answer: pages are shown without it`);
 }
 
@@ -48,19 +59,29 @@ function contentRoot(): string {
   return new URL('/content/', window.location.href).href;
 }
 
+// Web views whose frames' first document is loaded ahead: the first two (a page screen, and one
+// opened over it).
+const WARMED_VIEWS = [1, 2];
 let warmed = false;
-// The hidden frame while it loads: ended before any page of the pages origin is shown.
-let endWarmUp: (() => void) | null = null;
+// The hidden frames while they load: ended before any page of the pages origins is shown.
+const warming = new Set<() => void>();
 
 /**
- * Loads the pages origin's first document once, in a hidden frame of the app's page: the browser
- * keeps it (so that pages open without a network after this visit, even when none was opened on
- * it), and the connection is open before the first page is.
+ * Loads the first document of the first web views' page frames once, each in a hidden frame of
+ * the app's page: the browser keeps them (so that pages open without a network after this visit,
+ * even when none was opened on it), and the connections are open before the first page is.
  */
-function warmPagesOrigin(): void {
-  const url = pagesFrameUrl();
-  if (warmed || url === null) return;
+function warmPageFrames(): void {
+  // Not while a web view is shown: its page could write into a hidden frame of its own origin.
+  if (warmed || views.size > 0) return;
   warmed = true;
+  for (const view of WARMED_VIEWS) {
+    const url = frameUrlOf(view);
+    if (url !== null) warmPageFrame(url);
+  }
+}
+
+function warmPageFrame(url: string): void {
   const element = window.document.createElement('iframe');
   element.setAttribute('sandbox', PAGES_ORIGIN_SANDBOX);
   element.setAttribute('aria-hidden', 'true');
@@ -68,16 +89,16 @@ function warmPagesOrigin(): void {
   element.title = 'page view ahead';
   element.style.cssText = 'display:none';
   const origin = new URL(url).origin;
-  // Removed as soon as it is ready, and before any page of the pages origin is shown: a document
-  // of that origin outside the shell, without the frame script, is one a page of that origin
+  // Removed as soon as it is ready, and before any page of the pages origins is shown: a document
+  // of such an origin outside the shell, without the frame script, is one a page of that origin
   // could write into.
   const done = () => {
-    endWarmUp = null;
+    warming.delete(done);
     clearTimeout(timer);
     window.removeEventListener('message', onMessage);
     element.remove();
   };
-  endWarmUp = done;
+  warming.add(done);
   let timer = setTimeout(done, READY_WAIT_MS);
   const onMessage = (event: MessageEvent) => {
     if (event.source === element.contentWindow && event.origin === origin) done();
@@ -86,7 +107,7 @@ function warmPagesOrigin(): void {
   element.addEventListener('load', () => {
     clearTimeout(timer);
     timer = setTimeout(() => {
-      givePagesOriginUp(url);
+      giveUp(url);
       done();
     }, READY_AFTER_LOAD_MS);
   });
@@ -99,7 +120,7 @@ function warmPagesOrigin(): void {
  * background; a failed read is tried again when the page is shown), and readies the pages origin.
  */
 export function preparePages(assetPaths: readonly string[]): void {
-  warmPagesOrigin();
+  warmPageFrames();
   const root = contentRoot();
   void readPagesAhead(
     assetPaths.map((assetPath) => root + encodeURI(assetPath)),
@@ -150,8 +171,11 @@ function userActive(): boolean {
  */
 export function IframeWebViewHost(props: WebViewHostProps) {
   const shell = useRef<HTMLIFrameElement>(null);
+  // The web view's number, which names the origin of its page frames, while it is shown.
+  const [view] = useState(takeView);
+  useEffect(() => () => void views.delete(view), [view]);
   // The shell's document is the one it started with, whatever happens to the pages origin later.
-  const [shellHtml] = useState(() => shellDocument(pagesFrameUrl()));
+  const [shellHtml] = useState(() => shellDocument(frameUrlOf(view)));
   const session = useRef<IframeSession | null>(null);
   const shown = useRef<ShownFrame | null>(null);
   // A document to show once the shell has loaded.
@@ -171,8 +195,8 @@ export function IframeWebViewHost(props: WebViewHostProps) {
     const previous = shown.current;
     closeFrame(previous);
     const element = shellDocument.createElement('iframe');
-    const url = pagesFrameUrl();
-    if (url !== null) endWarmUp?.();
+    const url = frameUrlOf(view);
+    if (url !== null) for (const done of [...warming]) done();
     element.setAttribute('sandbox', url === null ? FRAME_SANDBOX : PAGES_ORIGIN_SANDBOX);
     element.setAttribute('title', 'page');
     element.style.cssText = 'border:0;width:100%;height:100%;display:block';
@@ -193,7 +217,7 @@ export function IframeWebViewHost(props: WebViewHostProps) {
       frame.readyTimer = setTimeout(() => {
         frame.readyTimer = null;
         if (shown.current !== frame || frame.pending === null) return;
-        givePagesOriginUp(url);
+        giveUp(url);
         showNow(frame.pending);
       }, ms);
     };

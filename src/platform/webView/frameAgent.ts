@@ -329,8 +329,40 @@ const agentSource = String.raw`
           return bound(this, plainMarkup(markup), options);
         };
   }
+  // A page that writes its document anew keeps its address as the base of its links (and the
+  // mode of its layout): the new document starts as the page's did, with the doctype and the base
+  // element, whether the page opens it (document.open()) or writes once it has loaded (which
+  // opens it).
+  var documentOpen = uncurry(Document.prototype.open);
+  var documentWrite = uncurry(Document.prototype.write);
+  var readyState = uncurry(Object.getOwnPropertyDescriptor(Document.prototype, 'readyState').get);
+  var applyTo = uncurry(F.apply);
+  var opening =
+    '<!doctype html><base href="' +
+    toText(config.url).replace(/&/g, '&amp;').replace(/"/g, '&quot;') +
+    '">';
+  function openAnew() {
+    documentOpen(doc);
+    documentWrite(doc, opening);
+  }
   withPlainMarkup(Document.prototype, 'write', true);
   withPlainMarkup(Document.prototype, 'writeln', true);
+  function openedFirst(name) {
+    var write = Document.prototype[name];
+    Document.prototype[name] = function () {
+      if (this === doc && readyState(doc) === 'complete') openAnew();
+      return applyTo(write, this, arguments);
+    };
+  }
+  openedFirst('write');
+  openedFirst('writeln');
+  Document.prototype.open = function (url, name, features) {
+    // With three arguments it is window.open.
+    if (arguments.length > 2) return win.open(url, name, features);
+    if (this !== doc) return documentOpen(this);
+    openAnew();
+    return doc;
+  };
   withPlainMarkup(Elements, 'setHTMLUnsafe');
   if (typeof ShadowRoot !== 'undefined') withPlainMarkup(ShadowRoot.prototype, 'setHTMLUnsafe');
   if (typeof Document.parseHTMLUnsafe === 'function') {

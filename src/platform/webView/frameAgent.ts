@@ -62,6 +62,11 @@ const agentSource = String.raw`
   // once, so nothing the page replaces later takes part in a call.
   var F = Function.prototype;
   var uncurry = F.bind.bind(F.call);
+  // The getter of a property, as a function of the object to read (or bound to self).
+  function getter(owner, name, self) {
+    var get = Object.getOwnPropertyDescriptor(owner, name).get;
+    return self === undefined ? uncurry(get) : uncurry(get, self);
+  }
   var win = window;
   var top = win.top;
   var doc = document;
@@ -80,15 +85,15 @@ const agentSource = String.raw`
   var scrollIntoView = uncurry(Element.prototype.scrollIntoView);
   var scrollTo = uncurry(win.scrollTo);
   var later = uncurry(win.setTimeout, win);
-  var eventTarget = uncurry(Object.getOwnPropertyDescriptor(Event.prototype, 'target').get);
-  var eventButton = uncurry(Object.getOwnPropertyDescriptor(MouseEvent.prototype, 'button').get);
-  var eventKey = uncurry(Object.getOwnPropertyDescriptor(KeyboardEvent.prototype, 'key').get);
-  var nodeType = uncurry(Object.getOwnPropertyDescriptor(Node.prototype, 'nodeType').get);
-  var rootOf = uncurry(Object.getOwnPropertyDescriptor(Document.prototype, 'documentElement').get);
-  var formAction = uncurry(Object.getOwnPropertyDescriptor(HTMLFormElement.prototype, 'action').get);
-  var formMethod = uncurry(Object.getOwnPropertyDescriptor(HTMLFormElement.prototype, 'method').get);
+  var eventTarget = getter(Event.prototype, 'target');
+  var eventButton = getter(MouseEvent.prototype, 'button');
+  var eventKey = getter(KeyboardEvent.prototype, 'key');
+  var nodeType = getter(Node.prototype, 'nodeType');
+  var rootOf = getter(Document.prototype, 'documentElement');
+  var formAction = getter(HTMLFormElement.prototype, 'action');
+  var formMethod = getter(HTMLFormElement.prototype, 'method');
   var Url = URL;
-  var urlHref = uncurry(Object.getOwnPropertyDescriptor(URL.prototype, 'href').get);
+  var urlHref = getter(URL.prototype, 'href');
   var FormDataOf = FormData;
   var Params = URLSearchParams;
   var paramsText = uncurry(URLSearchParams.prototype.toString);
@@ -234,15 +239,15 @@ const agentSource = String.raw`
   // and the frame's sandbox keeps them off the app's entries.
   var pageNavigation = win.navigation;
   if (pageNavigation && pageNavigation.currentEntry) {
-    var navigateType = uncurry(Object.getOwnPropertyDescriptor(NavigateEvent.prototype, 'navigationType').get);
-    var navigateHash = uncurry(Object.getOwnPropertyDescriptor(NavigateEvent.prototype, 'hashChange').get);
-    var navigateTo = uncurry(Object.getOwnPropertyDescriptor(NavigateEvent.prototype, 'destination').get);
-    var destinationUrl = uncurry(Object.getOwnPropertyDescriptor(NavigationDestination.prototype, 'url').get);
-    var destinationSame = uncurry(Object.getOwnPropertyDescriptor(NavigationDestination.prototype, 'sameDocument').get);
-    var cancelable = uncurry(Object.getOwnPropertyDescriptor(Event.prototype, 'cancelable').get);
+    var navigateType = getter(NavigateEvent.prototype, 'navigationType');
+    var navigateHash = getter(NavigateEvent.prototype, 'hashChange');
+    var navigateTo = getter(NavigateEvent.prototype, 'destination');
+    var destinationUrl = getter(NavigationDestination.prototype, 'url');
+    var destinationSame = getter(NavigationDestination.prototype, 'sameDocument');
+    var cancelable = getter(Event.prototype, 'cancelable');
     var place = win.location;
     var replacePlace = uncurry(place.replace, place);
-    var placeHref = uncurry(Object.getOwnPropertyDescriptor(place, 'href').get, place);
+    var placeHref = getter(place, 'href', place);
     listen(pageNavigation, 'navigate', function (event) {
       if (!cancelable(event)) return;
       var type = navigateType(event);
@@ -278,7 +283,7 @@ const agentSource = String.raw`
   var frameSelector = 'iframe, frame, fencedframe, portal';
   var matches = uncurry(Element.prototype.matches);
   var removeNode = uncurry(Element.prototype.remove);
-  var childWindows = uncurry(Object.getOwnPropertyDescriptor(win, 'length').get, win);
+  var childWindows = getter(win, 'length', win);
   function removeFrames(node) {
     if (nodeType(node) !== 1) return;
     if (matches(node, frameSelector)) return removeNode(node);
@@ -335,7 +340,7 @@ const agentSource = String.raw`
   // opens it).
   var documentOpen = uncurry(Document.prototype.open);
   var documentWrite = uncurry(Document.prototype.write);
-  var readyState = uncurry(Object.getOwnPropertyDescriptor(Document.prototype, 'readyState').get);
+  var readyState = getter(Document.prototype, 'readyState');
   var applyTo = uncurry(F.apply);
   var opening =
     '<!doctype html><base href="' +
@@ -389,9 +394,9 @@ const agentSource = String.raw`
     }
   });
   watch(doc);
-  var pictureSrc = uncurry(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src').get);
-  var pictureComplete = uncurry(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete').get);
-  var pictureWidth = uncurry(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'naturalWidth').get);
+  var pictureSrc = getter(HTMLImageElement.prototype, 'src');
+  var pictureComplete = getter(HTMLImageElement.prototype, 'complete');
+  var pictureWidth = getter(HTMLImageElement.prototype, 'naturalWidth');
   function drawPictures(pictures) {
     var images = querySelectorAll(doc.documentElement, 'img');
     for (var i = 0; i < images.length; i += 1) {

@@ -3,8 +3,8 @@
  * lives in a sandboxed frame of its own, with an origin that is not the app's, inside a frame of
  * the app's (the "shell") whose content security policy blocks every document the page's frame
  * could load by itself: the page reaches neither the app's document nor the top window, and
- * cannot open windows. Where the app is served under a name with a second one (see pageFrameUrl)
- * the frame is of the pages origin, whose first document writes the page's (this script first)
+ * cannot open windows. Where the app's server has names of their own for a web view's pages (see
+ * pageFrameUrl) the frame is of such an origin, whose first document writes the page's (this script first)
  * in place of itself; there the browser tells the script of every navigation of the frame before
  * it happens, and the script cancels those that would add an entry of the browser's history or
  * leave the page (see below). Elsewhere the frame's origin is an opaque one, and a navigation

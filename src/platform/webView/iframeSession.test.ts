@@ -228,6 +228,21 @@ describe('IframeSession', () => {
     ]);
   });
 
+  it('reads the page’s pictures once the page has loaded, not while it is drawn', async () => {
+    const { tapLink, replies, shown, loaded, start } = setUpSession();
+    await start();
+    tapLink(url('picture.html'));
+    const documents = shown.length;
+    await flush();
+    expect(shown).toHaveLength(documents + 1);
+    expect(replies).toEqual([]);
+    // A page left before its load: its pictures are never read for the next one.
+    tapLink(url('second.html'));
+    await loaded();
+    await flush();
+    expect(replies).toEqual([]);
+  });
+
   it('ignores messages that are none of the script’s', async () => {
     const { post, asked, shown, replies, start } = setUpSession();
     await start();

@@ -118,6 +118,12 @@ export class IframeSession {
   private started = false;
   /** Counts the pages asked for, so that a slow read cannot show a page asked for earlier. */
   private showing = 0;
+  /** The page shown last, until its pictures are read (once it has loaded). */
+  private pictures: {
+    readonly html: string;
+    readonly url: string;
+    readonly showing: number;
+  } | null = null;
   /** A page is being read to be shown. */
   private opening = false;
   /** Whether the frame's next load event is that of the page just shown. */
@@ -173,6 +179,7 @@ export class IframeSession {
       this.expectingLoad = false;
       this.options.events.onProgress(100);
       this.options.events.onLoadStop();
+      this.readPictures();
       return;
     }
     if (this.opening) return;
@@ -191,6 +198,24 @@ export class IframeSession {
     });
     this.check = { id, cancel };
     this.driver.reply({ kind: 'check', id });
+  }
+
+  /**
+   * Reads the pictures of the page just loaded for its script, which draws those the frame could
+   * not load itself. Only once the page has loaded: the reads (each picture's bytes as a data URL)
+   * would otherwise take the thread from the page's own first drawing.
+   */
+  private readPictures(): void {
+    const page = this.pictures;
+    this.pictures = null;
+    if (page === null || page.showing !== this.showing) return;
+    this.driver.pagePictures?.(page.html, page.url).then(
+      (pictures) => {
+        if (page.showing === this.showing && pictures.length > 0 && !this.disposed)
+          this.driver.reply({ kind: 'pictures', pictures });
+      },
+      () => {},
+    );
   }
 
   /** The session's screen is gone: nothing more is shown, and no timer is left. */
@@ -390,13 +415,7 @@ export class IframeSession {
         this.tapAt = null;
         this.driver.show(frameDocument(html, { url }));
         this.driver.entryShown?.(this.index, byTap);
-        this.driver.pagePictures?.(html, withoutFragment(url)).then(
-          (pictures) => {
-            if (showing === this.showing && pictures.length > 0)
-              this.driver.reply({ kind: 'pictures', pictures });
-          },
-          () => {},
-        );
+        this.pictures = { html, url: withoutFragment(url), showing };
       },
       () => {
         if (showing !== this.showing || this.disposed) return;

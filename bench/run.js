@@ -905,6 +905,17 @@ function passRows(pass, variantNames) {
       ...targetCells(value, limits[rate], ' ms'),
     ]);
   }
+  // The tap's time moves with the machine's state from one run to the next far more than the
+  // start-up ratios do; over the baseline's first paint in the same round it can be compared
+  // between runs (no target: the target is the time itself).
+  const tapRatios = app.map((run, i) => run.tileToPage / baseline[i].fcp);
+  const tap = summary(tapRatios, (r) => r.toFixed(2));
+  rows.push([
+    "  tile tap → page, over the baseline's first paint",
+    ms(column('tileToPage', app)),
+    ms(column('fcp', baseline)),
+    ...tap.cells.map((cell, i) => (i === 0 ? `${cell} ×` : cell)),
+  ]);
   // Each variant of the app against the app itself, in the same rounds (the "baseline" column is
   // the app's).
   for (const name of variantNames) {

@@ -1066,6 +1066,12 @@ async function main() {
   // start a chunk fetched on a time limit (the crash-reporting SDK's, at most 15 s after the start)
   // can arrive before the tiles (scriptsOf names such runs of the other passes).
   const [sizePass, ...otherPasses] = [...browser.passes].sort((a, b) => a.rate - b.rate);
+  if (sizePass.rate > 1) {
+    log(
+      `sizes counted at ${sizePass.rate}x CPU: chunks the app preloads in idle time during the ` +
+        'splash may count as loaded before the dashboard (run the 1x pass for the size figures)',
+    );
+  }
   const runsOf = (name) => sizePass.runs[name];
   for (const pass of otherPasses) {
     for (const name of Object.keys(pass.runs)) {

@@ -75,6 +75,33 @@ describe('web page', () => {
   );
 
   browserTest(
+    'asks for the error page once when it cannot be read either, and back still leaves',
+    async ({ context, page }) => {
+      // The server has lost both the page and the error page.
+      let errorPageReads = 0;
+      await context.route('**/content/assets/sys_error_page.html', (route) => {
+        errorPageReads += 1;
+        return route.fulfill({ status: 404, body: '' });
+      });
+      await context.route('**/htmlarchive_1627449958_0565a40e2b/index.html', (route) =>
+        route.fulfill({ status: 404, body: '' }),
+      );
+      const gaveUp = page.waitForEvent('console', (message) =>
+        message.text().includes('The error page could not be loaded either'),
+      );
+      await waitForDashboard(page);
+      await tile(page, 'English Version').click();
+      await appBarTitle(page, 'English Version');
+      await gaveUp;
+      expect(errorPageReads).toBe(1);
+
+      await page.locator('[aria-label="Back"]:visible').click();
+      await waitForDashboard(page);
+      expect(errorPageReads).toBe(1);
+    },
+  );
+
+  browserTest(
     'hands tel: and mailto: links to the system and stays on the page',
     async ({ page }) => {
       await openTile(page, 'Visit Tarvolin');

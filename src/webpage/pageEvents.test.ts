@@ -1,12 +1,16 @@
 import type { LoadPhase } from './WebPageModel';
 import { ERROR_PAGE_PATH } from '../definition/contentPaths';
-import { pageWithView, urlOf } from './pageFixture';
+import { logs as appLogs } from '../platform/logs';
+import type { FakeLogs } from '../platform/logs/fake';
+import { pageA, pageWithView, urlOf } from './pageFixture';
 
 function recordPhases(model: { subscribe(listener: () => void): () => void; phase: LoadPhase }) {
   const phases: LoadPhase[] = [];
   model.subscribe(() => phases.push(model.phase));
   return phases;
 }
+
+const logs = appLogs as FakeLogs;
 
 describe('page events', () => {
   it('moves through loading to loaded on progress 30, 80, 100 and ends refreshing at 100', () => {
@@ -59,6 +63,29 @@ describe('page events', () => {
     expect(view.shownUrl).toBe(urlOf(ERROR_PAGE_PATH));
     expect(model.refreshController.isRefreshing()).toBe(false);
     expect(model.phase).toBe('loaded');
+  });
+
+  it('asks for the error page once when the error page fails too, and again for a later error', () => {
+    const { model, view } = pageWithView();
+    view.create();
+    const errorPage = urlOf(ERROR_PAGE_PATH);
+    const errorPagesAsked = () => view.loads.filter((url) => url === errorPage).length;
+
+    view.fail();
+    // The error page's own load fails (a file the server lost, no network): asked for again, it
+    // would fail again at once, for ever.
+    view.fail();
+    expect(errorPagesAsked()).toBe(1);
+    expect(logs.debugLines).toContainEqual(
+      expect.stringContaining('error page could not be loaded'),
+    );
+    expect(model.phase).toBe('loaded');
+
+    // A later failure, after a load that finished, shows the error page again.
+    view.tapLink(urlOf(pageA));
+    view.stop();
+    view.fail();
+    expect(errorPagesAsked()).toBe(2);
   });
 
   it('reloads the page on a pull and ends the indicator when the page stops loading', () => {

@@ -227,6 +227,75 @@ describe('a page that reaches out of its frame', () => {
   );
 });
 
+describe('a start page laid out ahead of its first showing', () => {
+  const hostile = 'https://laid-out.example';
+  const requested: string[] = [];
+  browserTest(
+    'runs none of its scripts, loads nothing from outside the content and goes nowhere',
+    async ({ page }) => {
+      // The app lays the first start page out once, unseen, in idle time after the start.
+      await page.waitForFunction(() => {
+        const seen = (window as unknown as { framesSeen: string[] }).framesSeen;
+        return (
+          seen.includes('page laid out ahead') &&
+          document.querySelector('iframe[title="page laid out ahead"]') === null
+        );
+      });
+      expect(await page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual(
+        [],
+      );
+      expect(requested).toEqual([]);
+      expect(await openedUrls(page)).toEqual([]);
+      await waitForDashboard(page);
+      expect(appPath(page)).toBe('/dashboard_1627449038_41f5911704');
+    },
+    {
+      beforeOpen: async (page) => {
+        const context = page.context();
+        await context.route(hostile + '/**', (route) => {
+          requested.push(route.request().url());
+          return route.fulfill({ status: 404, body: '' });
+        });
+        await serve(
+          context,
+          'index.html',
+          `<html><head>
+             <meta http-equiv="refresh" content="0;url=${hostile}/refresh">
+             <link rel="stylesheet" href="${hostile}/sheet.css">
+             <style>@import url(${hostile}/import.css); body { background: url(${hostile}/bg.png) }</style>
+             <link rel="prefetch" href="${hostile}/prefetch">
+           </head><body>
+             <h1>English Version</h1>
+             <img src="${hostile}/pixel.png" alt="">
+             <img src="missing.png" alt="" onerror="top.postMessage('ran an image handler', '*')">
+             <iframe src="${hostile}/frame"></iframe>
+             <object data="${hostile}/object"></object>
+             <video src="${hostile}/video.mp4" autoplay muted></video>
+             <form action="${hostile}/form"><input name="q" autofocus></form>
+             <script>top.postMessage('ran a script', '*'); location.href = '${hostile}/script';</script>
+             <script src="${hostile}/script.js"></script>
+           </body></html>`,
+        );
+        // Every frame the app's page ever holds, and every message a page posts to it.
+        await page.addInitScript(() => {
+          if (window !== window.top) return;
+          const framesSeen: string[] = [];
+          const heard: string[] = [];
+          Object.assign(window, { framesSeen, heard });
+          window.addEventListener('message', (event) => {
+            if (typeof event.data === 'string') heard.push(event.data);
+          });
+          new MutationObserver((records) => {
+            for (const record of records)
+              for (const node of record.addedNodes)
+                if (node instanceof HTMLIFrameElement) framesSeen.push(node.title);
+          }).observe(document, { childList: true, subtree: true });
+        });
+      },
+    },
+  );
+});
+
 describe('a hostile address', () => {
   for (const file of ['../../assets/page.css', '%2e%2e/index.html', 'missing.html', '']) {
     browserTest(

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { assets } from '../assets';
 import { logs } from '../logs';
 import { appEntries, type PageSteps } from './appHistory';
-import { FRAME_CHANNEL, shellDocument, type HostMessage } from './frameAgent';
+import { FRAME_CHANNEL, layoutDocument, shellDocument, type HostMessage } from './frameAgent';
 import { IframeSession } from './iframeSession';
-import { pageDocument, readPagesAhead } from './pageDocuments';
+import { documentReadAhead, pageDocument, readPagesAhead } from './pageDocuments';
 import { pageFrameUrl } from './pageFrameUrl';
 import { pictureDataUrls } from './pageResources';
 import type { WebViewHostProps } from './types';
@@ -35,6 +35,7 @@ const unanswered = new Set<string>();
 const views = new Set<number>();
 
 function takeView(): number {
+  layingOut?.();
   let view = 1;
   while (views.has(view)) view += 1;
   views.add(view);
@@ -115,17 +116,72 @@ function warmPageFrame(url: string): void {
   window.document.body.appendChild(element);
 }
 
+// How long the page laid out ahead may take before its frame is removed all the same.
+const LAYOUT_AHEAD_MS = 10000;
+let laidOut = false;
+// Ends the layout ahead while it runs: a web view shown now needs the thread.
+let layingOut: (() => void) | null = null;
+
+/**
+ * Lays a page out once, unseen, while no web view is shown: the browser's first layout of a page
+ * in the app's process (its fonts looked up, loaded and shaped, their caches filled) takes several
+ * times as long as a later page's, and would otherwise fall on the first page the user opens. The
+ * page goes in a frame that runs none of its scripts, inside a shell whose policy stops its
+ * navigations, and its document loads nothing but stylesheets, pictures and fonts of the app's
+ * own origin; the frame is removed once the page has been drawn.
+ */
+function layOutAhead(html: string, url: string): void {
+  if (laidOut || views.size > 0) return;
+  laidOut = true;
+  const shell = window.document.createElement('iframe');
+  shell.setAttribute('aria-hidden', 'true');
+  shell.setAttribute('tabindex', '-1');
+  shell.title = 'page laid out ahead';
+  // Off the screen and unseen, at the size of a page's frame.
+  shell.style.cssText =
+    'position:fixed;left:-100000px;top:0;width:100vw;height:100vh;border:0;visibility:hidden;pointer-events:none';
+  const done = () => {
+    if (layingOut !== done) return;
+    layingOut = null;
+    clearTimeout(timer);
+    shell.remove();
+  };
+  layingOut = done;
+  const timer = setTimeout(done, LAYOUT_AHEAD_MS);
+  shell.addEventListener('load', () => {
+    const shellDoc = shell.contentDocument;
+    if (layingOut !== done || !shellDoc) return;
+    const frame = shellDoc.createElement('iframe');
+    // No token: no script, form, window or navigation of another frame.
+    frame.setAttribute('sandbox', '');
+    frame.style.cssText = 'border:0;width:100%;height:100%;display:block';
+    frame.addEventListener('load', () => requestAnimationFrame(() => setTimeout(done, 0)));
+    frame.srcdoc = layoutDocument(html, url);
+    shellDoc.body.appendChild(frame);
+  });
+  shell.srcdoc = shellDocument(null);
+  window.document.body.appendChild(shell);
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
+}
+
 /**
  * Reads the documents of these pages of the content ahead of their first showing (in the
- * background; a failed read is tried again when the page is shown), and readies the pages origin.
+ * background; a failed read is tried again when the page is shown), readies the pages origin,
+ * and lays the first of them out ahead.
  */
 export function preparePages(assetPaths: readonly string[]): void {
   warmPageFrames();
   const root = contentRoot();
-  void readPagesAhead(
-    assetPaths.map((assetPath) => root + encodeURI(assetPath)),
-    root,
-    (address) => fetch(address),
+  const urls = assetPaths.map((assetPath) => root + encodeURI(assetPath));
+  void readPagesAhead(urls, root, (address) => fetch(address));
+  const first = urls[0];
+  documentReadAhead(first)?.then(
+    (html) => whenIdle(() => layOutAhead(html, first)),
+    () => {},
   );
 }
 

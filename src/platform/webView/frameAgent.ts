@@ -448,6 +448,22 @@ export function frameDocument(html: string, config: FrameAgentConfig): string {
 }
 
 /**
+ * A page's document for the frame that lays it out ahead, unseen (see layOutAhead): behind its base
+ * URL, and behind a policy that lets it load nothing but stylesheets, pictures and fonts of the
+ * app's content. Its frame runs no script; the shell around it stops its navigations.
+ */
+export function layoutDocument(html: string, url: string): string {
+  const origin = new URL(url).origin;
+  const policy = `default-src 'none'; style-src 'unsafe-inline' ${origin}; img-src ${origin} data:; font-src ${origin} data:`;
+  return (
+    '<!doctype html>' +
+    `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
+    baseElement(url) +
+    withoutDeclarativeShadowRoots(html)
+  );
+}
+
+/**
  * The shell: the app's own frame around the page's frame. Its policy blocks every document a frame
  * inside it would load from an address (the page's own frame navigating by script, its forms,
  * refreshes and frames), and every plugin, but the first document of the pages origin's frames

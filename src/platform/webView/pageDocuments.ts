@@ -35,6 +35,11 @@ export async function readPagesAhead(
   }
 }
 
+/** The document read ahead for the page at `url`, left for its showing; undefined if none. */
+export function documentReadAhead(url: string): Promise<string> | undefined {
+  return ahead.get(url);
+}
+
 /** The document of the page at `url`: the one read ahead when there is one, else read now. */
 export function pageDocument(url: string, root: string, read: ReadResource): Promise<string> {
   const early = ahead.get(url);

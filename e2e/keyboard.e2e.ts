@@ -55,6 +55,28 @@ const drawerIsClosed = (page: Page) =>
     return menu === null || menu.getBoundingClientRect().right <= 0;
   });
 
+describe('A tile', () => {
+  const ring = (page: Page, title: string) =>
+    page
+      .getByTestId('tile-card:' + title)
+      .evaluate((card) => [document.activeElement === card, getComputedStyle(card).outlineStyle]);
+
+  browserTest(
+    'shows its focus ring for the keyboard’s focus, not for a press',
+    async ({ page }) => {
+      await waitForDashboard(page);
+      // A press focuses the tile too; held, so that the tile is not opened.
+      const box = await page.getByTestId('tile-card:Visit Tarvolin').boundingBox();
+      if (!box) throw new Error('The tile is not drawn.');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      expect(await ring(page, 'Visit Tarvolin')).toEqual([true, 'none']);
+      await page.keyboard.press('Shift+Tab');
+      expect(await ring(page, 'English Version')).toEqual([true, 'solid']);
+    },
+  );
+});
+
 describe('Tab order', () => {
   for (const viewport of [undefined, DESKTOP]) {
     browserTest(

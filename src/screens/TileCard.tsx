@@ -9,6 +9,7 @@ import type {
   RoundedShape,
 } from '../definition/types';
 import { NativeAdCard } from '../adViews/PlatformNativeAdCard';
+import { focusShown } from '../platform/keyboardFocus';
 import { schemeColor, type AppTheme } from '../theme/AppTheme';
 import { cssColor } from '../theme/color';
 import { toTextStyle } from '../theme/textStyles';
@@ -65,7 +66,8 @@ export function TileCard({
   const open = () => {
     void gate.navigate(tile.target, () => navigator.push(tile.target.route));
   };
-  // A tile reached with the keyboard shows a ring in the theme's primary colour around its card.
+  // A tile reached with the keyboard shows a ring in the theme's primary colour around its card;
+  // a tap, which also focuses it, does not.
   const [focused, setFocused] = useState(false);
   return (
     <View style={frame.outer}>
@@ -73,7 +75,7 @@ export function TileCard({
         accessibilityRole="button"
         accessibilityLabel={tile.title}
         onPress={open}
-        onFocus={() => setFocused(true)}
+        onFocus={(event) => setFocused(focusShown(event.nativeEvent.target))}
         onBlur={() => setFocused(false)}
         android_ripple={{ foreground: true }}
         testID={'tile-card:' + tile.title}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assets } from '../assets';
@@ -34,11 +34,10 @@ const unanswered = new Set<string>();
 // The numbers of the web views shown now: each has page frames of an origin of its own.
 const views = new Set<number>();
 
-function takeView(): number {
-  layingOut?.();
+/** The lowest number that no web view shown now has. */
+function freeView(): number {
   let view = 1;
   while (views.has(view)) view += 1;
-  views.add(view);
   return view;
 }
 
@@ -227,9 +226,23 @@ function userActive(): boolean {
  */
 export function IframeWebViewHost(props: WebViewHostProps) {
   const shell = useRef<HTMLIFrameElement>(null);
-  // The web view's number, which names the origin of its page frames, while it is shown.
-  const [view] = useState(takeView);
-  useEffect(() => () => void views.delete(view), [view]);
+  // The web view's number, which names the origin of its page frames, while it is shown. It is
+  // taken when the web view is put on the screen, not when it is drawn: a drawing that React
+  // throws away (a render it interrupts and starts again) would keep its number for ever.
+  const [view] = useState(freeView);
+  // The number taken; null while none is, and for good when another web view put on the screen
+  // since this one was drawn took it first: its pages then go in frames of an opaque origin.
+  const shownView = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (views.has(view)) return;
+    views.add(view);
+    shownView.current = view;
+    layingOut?.();
+    return () => {
+      views.delete(view);
+      shownView.current = null;
+    };
+  }, [view]);
   // The shell's document is the one it started with, whatever happens to the pages origin later.
   const [shellHtml] = useState(() => shellDocument(frameUrlOf(view)));
   const session = useRef<IframeSession | null>(null);
@@ -251,7 +264,7 @@ export function IframeWebViewHost(props: WebViewHostProps) {
     const previous = shown.current;
     closeFrame(previous);
     const element = shellDocument.createElement('iframe');
-    const url = frameUrlOf(view);
+    const url = shownView.current === null ? null : frameUrlOf(shownView.current);
     if (url !== null) for (const done of [...warming]) done();
     element.setAttribute('sandbox', url === null ? FRAME_SANDBOX : PAGES_ORIGIN_SANDBOX);
     element.setAttribute('title', 'page');

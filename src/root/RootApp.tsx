@@ -13,7 +13,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ActivityEntry, AppDefinition, WebPageDefinition } from '../definition/types';
 import { DashboardScreen } from '../screens/DashboardScreen';
-import { loadOnFirstUse, whenIdle } from '../screens/loadOnFirstUse';
+import { whenIdle } from '../platform/whenIdle';
+import { loadOnFirstUse } from '../screens/loadOnFirstUse';
 import { SearchBarOnFirstUse } from '../screens/search/FrameSearchBar';
 import { SearchResultsOnFirstUse } from '../screens/search/SearchResultsOnFirstUse';
 import { cssColor } from '../theme/color';

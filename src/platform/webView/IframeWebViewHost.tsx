@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { assets } from '../assets';
 import { logs } from '../logs';
+import { whenIdle } from '../whenIdle';
 import { appEntries, type PageSteps } from './appHistory';
 import { FRAME_CHANNEL, layoutDocument, shellDocument, type HostMessage } from './frameAgent';
 import { IframeSession } from './iframeSession';
@@ -115,7 +116,9 @@ function warmPageFrame(url: string): void {
   window.document.body.appendChild(element);
 }
 
-// How long the page laid out ahead may take before its frame is removed all the same.
+// How long the page laid out ahead may wait for idle time, and take before its frame is removed
+// all the same.
+const LAYOUT_IDLE_LIMIT_MS = 2000;
 const LAYOUT_AHEAD_MS = 10000;
 let laidOut = false;
 // Ends the layout ahead while it runs: a web view shown now needs the thread.
@@ -162,11 +165,6 @@ function layOutAhead(html: string, url: string): void {
   window.document.body.appendChild(shell);
 }
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
-}
-
 /**
  * Reads the documents of these pages of the content ahead of their first showing (in the
  * background; a failed read is tried again when the page is shown), readies the pages origin,
@@ -179,7 +177,7 @@ export function preparePages(assetPaths: readonly string[]): void {
   void readPagesAhead(urls, root, (address) => fetch(address));
   const first = urls[0];
   documentReadAhead(first)?.then(
-    (html) => whenIdle(() => layOutAhead(html, first)),
+    (html) => whenIdle(() => layOutAhead(html, first), LAYOUT_IDLE_LIMIT_MS),
     () => {},
   );
 }

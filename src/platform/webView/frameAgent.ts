@@ -450,7 +450,7 @@ export function frameDocument(html: string, config: FrameAgentConfig): string {
 /**
  * A page's document for the frame that lays it out ahead, unseen (see layOutAhead): behind its base
  * URL, and behind a policy that lets it load nothing but stylesheets, pictures and fonts of the
- * app's content. Its frame runs no script; the shell around it stops its navigations.
+ * app's own origin. Its frame runs no script; the shell around it stops its navigations.
  */
 export function layoutDocument(html: string, url: string): string {
   const origin = new URL(url).origin;

@@ -2,185 +2,34 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assets } from '../assets';
-import { logs } from '../logs';
-import { whenIdle } from '../whenIdle';
 import { appEntries, type PageSteps } from './appHistory';
-import { FRAME_CHANNEL, layoutDocument, shellDocument, type HostMessage } from './frameAgent';
+import { FRAME_CHANNEL, shellDocument, type HostMessage } from './frameAgent';
 import { IframeSession } from './iframeSession';
-import { documentReadAhead, pageDocument, readPagesAhead } from './pageDocuments';
-import { pageFrameUrl } from './pageFrameUrl';
+import { pageDocument } from './pageDocuments';
 import { pictureDataUrls } from './pageResources';
+import {
+  createShell,
+  endLayoutAhead,
+  endWarming,
+  makeShellAheadLater,
+  SHELL_STYLE,
+  takeShellAhead,
+  type ShellAhead,
+} from './pagesAhead';
+import {
+  claimView,
+  contentRoot,
+  FRAME_SANDBOX,
+  frameUrlOf,
+  freeView,
+  giveUp,
+  PAGES_ORIGIN_SANDBOX,
+  READY_AFTER_LOAD_MS,
+  READY_WAIT_MS,
+  releaseView,
+  saysReady,
+} from './pageViews';
 import type { WebViewHostProps } from './types';
-
-/**
- * What the page's frame may do: run its scripts and send its forms, which its script hands to
- * the app. Without "allow-top-navigation" or "allow-popups" it cannot navigate the app's window
- * or open windows of its own. A frame of the pages origin keeps that origin ("allow-same-origin"),
- * which is not the app's: its document cannot reach the app's either way. Any other frame gets an
- * opaque origin of its own.
- */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms';
-const PAGES_ORIGIN_SANDBOX = FRAME_SANDBOX + ' allow-same-origin';
-
-/**
- * How long the pages origin's first document has to say it is ready before the origin is given
- * up: from the frame's start, and from its load (it says so as it loads; a frame that loaded
- * without saying it has loaded something else, such as the browser's error page).
- */
-const READY_WAIT_MS = 10000;
-const READY_AFTER_LOAD_MS = 2000;
-
-// Addresses of page frames' first documents that did not answer: not tried again.
-const unanswered = new Set<string>();
-// The numbers of the web views shown now: each has page frames of an origin of its own.
-const views = new Set<number>();
-
-/** The lowest number that no web view shown now has. */
-function freeView(): number {
-  let view = 1;
-  while (views.has(view)) view += 1;
-  return view;
-}
-
-/** Where the page frames of a web view load their first document; null: opaque frames. */
-function frameUrlOf(view: number): string | null {
-  const url = pageFrameUrl(window.location, view);
-  return url !== null && !unanswered.has(url) ? url : null;
-}
-
-/** That web view's pages go in frames of an opaque origin from now on. */
-function giveUp(url: string): void {
-  if (unanswered.has(url)) return;
-  unanswered.add(url);
-  logs.debug(`The page frame at ${url} did not answer: pages are shown without it`);
-}
-
-/** Where the web build serves the asset tree (public/content of the export). */
-function contentRoot(): string {
-  return new URL('/content/', window.location.href).href;
-}
-
-// Web views whose frames' first document is loaded ahead: the first two (a page screen, and one
-// opened over it).
-const WARMED_VIEWS = [1, 2];
-let warmed = false;
-// The hidden frames while they load: ended before any page of the pages origins is shown.
-const warming = new Set<() => void>();
-
-/**
- * Loads the first document of the first web views' page frames once, each in a hidden frame of
- * the app's page: the browser keeps them (so that pages open without a network after this visit,
- * even when none was opened on it), and the connections are open before the first page is.
- */
-function warmPageFrames(): void {
-  // Not while a web view is shown: its page could write into a hidden frame of its own origin.
-  if (warmed || views.size > 0) return;
-  warmed = true;
-  for (const view of WARMED_VIEWS) {
-    const url = frameUrlOf(view);
-    if (url !== null) warmPageFrame(url);
-  }
-}
-
-function warmPageFrame(url: string): void {
-  const element = window.document.createElement('iframe');
-  element.setAttribute('sandbox', PAGES_ORIGIN_SANDBOX);
-  element.setAttribute('aria-hidden', 'true');
-  element.setAttribute('tabindex', '-1');
-  element.title = 'page view ahead';
-  element.style.cssText = 'display:none';
-  const origin = new URL(url).origin;
-  // Removed as soon as it is ready, and before any page of the pages origins is shown: a document
-  // of such an origin outside the shell, without the frame script, is one a page of that origin
-  // could write into.
-  const done = () => {
-    warming.delete(done);
-    clearTimeout(timer);
-    window.removeEventListener('message', onMessage);
-    element.remove();
-  };
-  warming.add(done);
-  let timer = setTimeout(done, READY_WAIT_MS);
-  const onMessage = (event: MessageEvent) => {
-    if (event.source === element.contentWindow && event.origin === origin) done();
-  };
-  window.addEventListener('message', onMessage);
-  element.addEventListener('load', () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      giveUp(url);
-      done();
-    }, READY_AFTER_LOAD_MS);
-  });
-  element.src = url;
-  window.document.body.appendChild(element);
-}
-
-// How long the page laid out ahead may wait for idle time, and take before its frame is removed
-// all the same.
-const LAYOUT_IDLE_LIMIT_MS = 2000;
-const LAYOUT_AHEAD_MS = 10000;
-let laidOut = false;
-// Ends the layout ahead while it runs: a web view shown now needs the thread.
-let layingOut: (() => void) | null = null;
-
-/**
- * Lays a page out once, unseen, while no web view is shown: the browser's first layout of a page
- * in the app's process (its fonts looked up, loaded and shaped, their caches filled) takes several
- * times as long as a later page's, and would otherwise fall on the first page the user opens. The
- * page goes in a frame that runs none of its scripts, inside a shell whose policy stops its
- * navigations, and its document loads nothing but stylesheets, pictures and fonts of the app's
- * own origin; the frame is removed once the page has been drawn.
- */
-function layOutAhead(html: string, url: string): void {
-  if (laidOut || views.size > 0) return;
-  laidOut = true;
-  const shell = window.document.createElement('iframe');
-  shell.setAttribute('aria-hidden', 'true');
-  shell.setAttribute('tabindex', '-1');
-  shell.title = 'page laid out ahead';
-  // Off the screen and unseen, at the size of a page's frame.
-  shell.style.cssText =
-    'position:fixed;left:-100000px;top:0;width:100vw;height:100vh;border:0;visibility:hidden;pointer-events:none';
-  const done = () => {
-    if (layingOut !== done) return;
-    layingOut = null;
-    clearTimeout(timer);
-    shell.remove();
-  };
-  layingOut = done;
-  const timer = setTimeout(done, LAYOUT_AHEAD_MS);
-  shell.addEventListener('load', () => {
-    const shellDoc = shell.contentDocument;
-    if (layingOut !== done || !shellDoc) return;
-    const frame = shellDoc.createElement('iframe');
-    // No token: no script, form, window or navigation of another frame.
-    frame.setAttribute('sandbox', '');
-    frame.style.cssText = 'border:0;width:100%;height:100%;display:block';
-    frame.addEventListener('load', () => requestAnimationFrame(() => setTimeout(done, 0)));
-    frame.srcdoc = layoutDocument(html, url);
-    shellDoc.body.appendChild(frame);
-  });
-  shell.srcdoc = shellDocument(null);
-  window.document.body.appendChild(shell);
-}
-
-/**
- * Reads the documents of these pages of the content ahead of their first showing (in the
- * background; a failed read is tried again when the page is shown), readies the pages origin,
- * and lays the first of them out ahead.
- */
-export function preparePages(assetPaths: readonly string[]): void {
-  warmPageFrames();
-  const root = contentRoot();
-  const urls = assetPaths.map((assetPath) => root + encodeURI(assetPath));
-  void readPagesAhead(urls, root, (address) => fetch(address));
-  const first = urls[0];
-  documentReadAhead(first)?.then(
-    (html) => whenIdle(() => layOutAhead(html, first), LAYOUT_IDLE_LIMIT_MS),
-    () => {},
-  );
-}
 
 /** The page's frame shown now, and the port of its script once it has said hello. */
 interface ShownFrame {
@@ -223,7 +72,10 @@ function userActive(): boolean {
  * browser's own controls.
  */
 export function IframeWebViewHost(props: WebViewHostProps) {
-  const shell = useRef<HTMLIFrameElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const shell = useRef<HTMLIFrameElement | null>(null);
+  // The shell made ahead that this web view took, until its first page takes its page frame.
+  const shellAhead = useRef<ShellAhead | null>(null);
   // The web view's number, which names the origin of its page frames, while it is shown. It is
   // taken when the web view is put on the screen, not when it is drawn: a drawing that React
   // throws away (a render it interrupts and starts again) would keep its number for ever.
@@ -231,16 +83,6 @@ export function IframeWebViewHost(props: WebViewHostProps) {
   // The number taken; null while none is, and for good when another web view put on the screen
   // since this one was drawn took it first: its pages then go in frames of an opaque origin.
   const shownView = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    if (views.has(view)) return;
-    views.add(view);
-    shownView.current = view;
-    layingOut?.();
-    return () => {
-      views.delete(view);
-      shownView.current = null;
-    };
-  }, [view]);
   // The shell's document is the one it started with, whatever happens to the pages origin later.
   const [shellHtml] = useState(() => shellDocument(frameUrlOf(view)));
   const session = useRef<IframeSession | null>(null);
@@ -261,17 +103,21 @@ export function IframeWebViewHost(props: WebViewHostProps) {
     }
     const previous = shown.current;
     closeFrame(previous);
-    const element = shellDocument.createElement('iframe');
     const url = shownView.current === null ? null : frameUrlOf(shownView.current);
-    if (url !== null) for (const done of [...warming]) done();
+    if (url !== null) endWarming();
+    // The first page goes to the frame that came with a shell made ahead, when it is of this
+    // address: its first document has loaded, or is loading.
+    const ahead = shellAhead.current?.takeFrame(url) ?? null;
+    shellAhead.current = null;
+    const element = ahead ? ahead.element : shellDocument.createElement('iframe');
     element.setAttribute('sandbox', url === null ? FRAME_SANDBOX : PAGES_ORIGIN_SANDBOX);
     element.setAttribute('title', 'page');
-    element.style.cssText = 'border:0;width:100%;height:100%;display:block';
+    element.style.cssText = SHELL_STYLE;
     const frame: ShownFrame = {
       element,
       origin: url === null ? null : new URL(url).origin,
       pending: url === null ? null : document,
-      firstLoads: url === null ? 0 : 1,
+      firstLoads: url === null || ahead?.loaded === true ? 0 : 1,
       readyTimer: null,
       greeted: false,
       port: null,
@@ -288,7 +134,7 @@ export function IframeWebViewHost(props: WebViewHostProps) {
         showNow(frame.pending);
       }, ms);
     };
-    waitForReady(READY_WAIT_MS);
+    if (ahead?.ready !== true) waitForReady(ahead?.loaded ? READY_AFTER_LOAD_MS : READY_WAIT_MS);
     element.addEventListener('load', () => {
       if (shown.current !== frame) return;
       if (frame.firstLoads > 0) {
@@ -304,15 +150,32 @@ export function IframeWebViewHost(props: WebViewHostProps) {
       const unheld = active === null || active === window.document.body || active === shell.current;
       if (previous && unheld) element.focus();
     });
+    shown.current = frame;
+    if (ahead) {
+      if (ahead.ready) handOver(frame);
+      return;
+    }
     if (url === null) element.srcdoc = document;
     else element.src = url;
-    shown.current = frame;
     shellDocument.body.appendChild(element);
+  };
+
+  /** Hands the page's document to the frame's first document, which said it is ready. */
+  const handOver = (frame: ShownFrame) => {
+    const document = frame.pending;
+    if (document === null || frame.origin === null) return;
+    frame.pending = null;
+    if (frame.readyTimer !== null) clearTimeout(frame.readyTimer);
+    frame.readyTimer = null;
+    frame.element.contentWindow?.postMessage(
+      { channel: FRAME_CHANNEL, kind: 'document', document },
+      frame.origin,
+    );
   };
 
   const onShellLoad = () => {
     const shellDocument = shell.current?.contentDocument;
-    if (shellReady.current || !shellDocument) return;
+    if (shellReady.current || !shellDocument || shellDocument.URL !== 'about:srcdoc') return;
     shellReady.current = true;
     // Every load the page's frame tries by itself is blocked by the shell's policy and reported
     // here, with its address when it is one of the app's.
@@ -326,6 +189,42 @@ export function IframeWebViewHost(props: WebViewHostProps) {
     if (document !== null) showNow(document);
   };
 
+  useLayoutEffect(() => {
+    const claimed = claimView(view);
+    if (claimed) shownView.current = view;
+    endLayoutAhead();
+    const container = box.current;
+    if (!container) return;
+    const taken = takeShellAhead(shownView.current, shellHtml);
+    const element = taken ? taken.shell : createShell(shellHtml);
+    shellAhead.current = taken;
+    shell.current = element;
+    if (taken) {
+      element.removeAttribute('aria-hidden');
+      element.removeAttribute('tabindex');
+      element.style.cssText = SHELL_STYLE;
+      // Moved with its documents kept; a browser without the move has made no shell ahead.
+      container.moveBefore(element, null);
+    } else {
+      container.appendChild(element);
+    }
+    if (taken?.shellLoaded()) onShellLoad();
+    else element.addEventListener('load', onShellLoad);
+    return () => {
+      shellAhead.current?.takeFrame(null);
+      shellAhead.current = null;
+      element.remove();
+      shell.current = null;
+      shellReady.current = false;
+      if (claimed) {
+        shownView.current = null;
+        if (releaseView(view)) makeShellAheadLater();
+      }
+    };
+    // onShellLoad only reads refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [view, shellHtml]);
+
   useEffect(() => {
     // A frame of the pages origin first says its first document is ready, and is handed the
     // page's document (to that origin only). The first message the page's document posts then
@@ -336,15 +235,7 @@ export function IframeWebViewHost(props: WebViewHostProps) {
       const data = event.data as { channel?: unknown; kind?: unknown } | null;
       if (frame.pending !== null) {
         if (frame.origin === null || event.origin !== frame.origin) return;
-        if (data?.channel !== FRAME_CHANNEL || data.kind !== 'ready') return;
-        const document = frame.pending;
-        frame.pending = null;
-        if (frame.readyTimer !== null) clearTimeout(frame.readyTimer);
-        frame.readyTimer = null;
-        frame.element.contentWindow?.postMessage(
-          { channel: FRAME_CHANNEL, kind: 'document', document },
-          frame.origin,
-        );
+        if (saysReady(data)) handOver(frame);
         return;
       }
       if (frame.origin !== null && event.origin !== frame.origin) return;
@@ -411,8 +302,6 @@ export function IframeWebViewHost(props: WebViewHostProps) {
       },
     );
     session.current.start(latest.current.initialAssetPath);
-    // The shell may have loaded before its handler was attached.
-    if (shell.current?.contentDocument?.URL === 'about:srcdoc') onShellLoad();
     return () => {
       session.current?.dispose();
       session.current = null;
@@ -423,13 +312,7 @@ export function IframeWebViewHost(props: WebViewHostProps) {
 
   return (
     <View style={styles.fill} testID={props.testID}>
-      <iframe
-        ref={shell}
-        title="page view"
-        srcDoc={shellHtml}
-        onLoad={onShellLoad}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-      />
+      <div ref={box} style={{ width: '100%', height: '100%' }} />
     </View>
   );
 }

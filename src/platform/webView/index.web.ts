@@ -1,1 +1,2 @@
-export { IframeWebViewHost as WebViewHost, preparePages } from './IframeWebViewHost';
+export { IframeWebViewHost as WebViewHost } from './IframeWebViewHost';
+export { preparePages } from './pagesAhead';

@@ -17,9 +17,15 @@ afterAll(closeBrowser);
 const shellAhead = (page: Page) => page.locator('iframe[title="page view"][aria-hidden="true"]');
 const shownShell = (page: Page) => page.locator('iframe[title="page view"]:visible');
 
-/** Marks the shell made ahead, so that the test can tell it from a shell made later. */
+/**
+ * Waits for the shell made ahead to hold its page frame, and marks it, so that the test can tell
+ * it from a shell made later.
+ */
 async function markShellAhead(page: Page, mark: string): Promise<void> {
-  await shellAhead(page).waitFor({ state: 'attached' });
+  await shellAhead(page)
+    .contentFrame()
+    .locator('iframe[title="page"]')
+    .waitFor({ state: 'attached' });
   await shellAhead(page).evaluate((element, m) => element.setAttribute('data-test-mark', m), mark);
 }
 
@@ -99,9 +105,8 @@ describe('the shell made ahead', () => {
     'whose first document does not answer, gives the pages origin up: the page shows all the same',
     async ({ page, consoleLines }) => {
       await waitForDashboard(page);
-      await markShellAhead(page, 'unanswered');
       await until(() => consoleLines.some((line) => line.includes('did not answer')));
-      // Given up, the shell is removed; none is made for that origin again.
+      // Given up, the shell ahead is removed.
       await shellAhead(page).waitFor({ state: 'detached' });
       await tile(page, 'Visit Tarvolin').click();
       await shownPage(page).getByRole('heading', { name: 'Visit Tarvolin', exact: true }).waitFor();
@@ -112,6 +117,27 @@ describe('the shell made ahead', () => {
         await page
           .context()
           .route(pageFrameAddress(1), (route: Route) => route.fulfill({ status: 404, body: '' }));
+      },
+    },
+  );
+
+  browserTest(
+    'is not made where the browser cannot move a frame with its documents: pages open as before',
+    async ({ page }) => {
+      const requested = firstDocumentRequests(page);
+      await waitForDashboard(page);
+      // The first document is loaded ahead all the same, in a hidden frame of its own.
+      await until(() => requested.includes(pageFrameAddress(1)));
+      expect(await shellAhead(page).count()).toBe(0);
+      await tile(page, 'Visit Tarvolin').click();
+      await shownPage(page).getByRole('heading', { name: 'Visit Tarvolin', exact: true }).waitFor();
+      expect(await shownFrameUrl(page)).toBe(pageFrameAddress(1));
+    },
+    {
+      beforeOpen: async (page) => {
+        await page.addInitScript(() => {
+          if (window === window.top) Reflect.deleteProperty(Element.prototype, 'moveBefore');
+        });
       },
     },
   );

@@ -38,6 +38,18 @@ function firstDocumentRequests(page: Page): string[] {
   return seen;
 }
 
+/** Checks that the page shown is in the shell so marked, in a frame of the first pages origin. */
+async function expectShownIn(page: Page, mark: string): Promise<void> {
+  expect(await shownShell(page).getAttribute('data-test-mark')).toBe(mark);
+  expect(await shownFrameUrl(page)).toBe(pageFrameAddress(1));
+}
+
+/** Taps a tile of the dashboard and waits for its page's heading. */
+async function openTile(page: Page, title: string): Promise<void> {
+  await tile(page, title).click();
+  await shownPage(page).getByRole('heading', { name: title, exact: true }).waitFor();
+}
+
 /** Resolves once `check` holds, looking again every 50 ms (the test's own timeout ends it). */
 async function until(check: () => boolean): Promise<void> {
   while (!check()) await new Promise((resolve) => setTimeout(resolve, 50));
@@ -50,22 +62,16 @@ describe('the shell made ahead', () => {
       const requested = firstDocumentRequests(page);
       await waitForDashboard(page);
       await markShellAhead(page, 'first');
-      await tile(page, 'Visit Tarvolin').click();
-      await shownPage(page).getByRole('heading', { name: 'Visit Tarvolin', exact: true }).waitFor();
-      expect(await shownShell(page).getAttribute('data-test-mark')).toBe('first');
-      expect(await shownFrameUrl(page)).toBe(pageFrameAddress(1));
+      await openTile(page, 'Visit Tarvolin');
+      await expectShownIn(page, 'first');
       // No shell is kept ahead while a page is shown.
       expect(await page.locator('iframe[title="page view"]').count()).toBe(1);
       await page.locator('[aria-label="Back"]:visible').click();
       await waitForDashboard(page);
 
       await markShellAhead(page, 'second');
-      await tile(page, 'English Version').click();
-      await shownPage(page)
-        .getByRole('heading', { name: 'English Version', exact: true })
-        .waitFor();
-      expect(await shownShell(page).getAttribute('data-test-mark')).toBe('second');
-      expect(await shownFrameUrl(page)).toBe(pageFrameAddress(1));
+      await openTile(page, 'English Version');
+      await expectShownIn(page, 'second');
       // One load of the first web view's first document for each shell made ahead: the screens
       // loaded none of their own.
       expect(requested.filter((url) => url === pageFrameAddress(1))).toHaveLength(2);
@@ -86,8 +92,7 @@ describe('the shell made ahead', () => {
       await page.locator('[data-testid="app-bar"]:visible').getByText('Visit Tarvolin').waitFor();
       release();
       await shownPage(page).getByRole('heading', { name: 'Visit Tarvolin', exact: true }).waitFor();
-      expect(await shownShell(page).getAttribute('data-test-mark')).toBe('loading');
-      expect(await shownFrameUrl(page)).toBe(pageFrameAddress(1));
+      await expectShownIn(page, 'loading');
       expect(requested.filter((url) => url === pageFrameAddress(1))).toHaveLength(1);
     },
     {
@@ -108,8 +113,7 @@ describe('the shell made ahead', () => {
       await until(() => consoleLines.some((line) => line.includes('did not answer')));
       // Given up, the shell ahead is removed.
       await shellAhead(page).waitFor({ state: 'detached' });
-      await tile(page, 'Visit Tarvolin').click();
-      await shownPage(page).getByRole('heading', { name: 'Visit Tarvolin', exact: true }).waitFor();
+      await openTile(page, 'Visit Tarvolin');
       expect(await shownFrameUrl(page)).toBe('about:srcdoc');
     },
     {
@@ -129,8 +133,7 @@ describe('the shell made ahead', () => {
       // The first document is loaded ahead all the same, in a hidden frame of its own.
       await until(() => requested.includes(pageFrameAddress(1)));
       expect(await shellAhead(page).count()).toBe(0);
-      await tile(page, 'Visit Tarvolin').click();
-      await shownPage(page).getByRole('heading', { name: 'Visit Tarvolin', exact: true }).waitFor();
+      await openTile(page, 'Visit Tarvolin');
       expect(await shownFrameUrl(page)).toBe(pageFrameAddress(1));
     },
     {

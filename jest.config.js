@@ -4,6 +4,7 @@ require('./scripts/content-manifest').writeAppModules();
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/jest.afterEnv.ts'],
   // Rendering suites and property runs take seconds on a busy machine (every core loaded by other
   // work); the limit only catches a test that hangs, never a slow one.
   testTimeout: 60000,

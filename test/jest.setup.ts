@@ -30,6 +30,8 @@ jest.mock('../src/platform/fonts', () => jest.requireActual('../src/platform/fon
 jest.mock('../src/platform/splashScreen', () =>
   jest.requireActual('../src/platform/splashScreen/fake'),
 );
+// Idle-time work ends with its test file (see test/idleWork).
+jest.mock('../src/platform/whenIdle', () => jest.requireActual('./idleWork'));
 
 // Toolkit pieces without a JavaScript implementation under jest use their shipped mocks.
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

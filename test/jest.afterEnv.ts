@@ -1,0 +1,3 @@
+import { dropIdleWork } from './idleWork';
+
+afterAll(dropIdleWork);

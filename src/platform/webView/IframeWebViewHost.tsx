@@ -68,8 +68,9 @@ function userActive(): boolean {
 
 /**
  * The browser's web view: the app's shell frame, and inside it each page in a fresh sandboxed
- * frame of its own. Pull to refresh has no gesture in a browser; the page is reloaded with the
- * browser's own controls.
+ * frame of its own (the first one, where a shell was made ahead, the frame that came with it).
+ * Pull to refresh has no gesture in a browser; the page is reloaded with the browser's own
+ * controls.
  */
 export function IframeWebViewHost(props: WebViewHostProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -189,6 +190,9 @@ export function IframeWebViewHost(props: WebViewHostProps) {
     if (document !== null) showNow(document);
   };
 
+  // On the screen: the web view takes its number, and puts its shell in its box. The shell is the
+  // one made ahead when it fits (an element that exists already, so React does not draw it), or
+  // a new one.
   useLayoutEffect(() => {
     const claimed = claimView(view);
     if (claimed) shownView.current = view;

@@ -199,6 +199,45 @@ describe('a page that reaches out of its frame', () => {
   );
 
   browserTest(
+    'finds no other frame of its own origin in the app’s window to write into',
+    async ({ context, page }) => {
+      // The first page of a screen goes to the frame that waited for it, hidden, with its first
+      // document: this page looks for any other frame it could reach, at its load and later.
+      await serve(
+        context,
+        'index.html',
+        `<h1>English Version</h1>
+         <p id="out">looking</p>
+         <script>
+           var reached = 0;
+           function look(w) {
+             for (var i = 0; i < w.frames.length; i += 1) {
+               var frame = w.frames[i];
+               if (frame === window) continue;
+               try {
+                 var doc = frame.document;
+                 doc.open(); doc.write('<h1>taken</h1>'); doc.close();
+                 reached += 1;
+               } catch (e) {}
+               look(frame);
+             }
+           }
+           look(top);
+           setTimeout(function () {
+             look(top);
+             document.getElementById('out').textContent = 'reached ' + reached;
+           }, 500);
+         </script>`,
+      );
+      await openArchive(page);
+      await shownPage(page)
+        .getByText(/^reached \d+$/)
+        .waitFor();
+      expect(await shownPage(page).locator('#out').textContent()).toBe('reached 0');
+    },
+  );
+
+  browserTest(
     'does not stall the app with a busy loop or a huge document',
     async ({ context, page }) => {
       await serve(
